@@ -1,0 +1,65 @@
+/** Every key of the device's key-value store. Values are always texts. */
+export const Keys = {
+  base_url: 'base_url',
+  site_base_url: 'site_base_url',
+  user_id: 'user_id',
+  store_id: 'store_id',
+  user: 'user',
+  app_login_key: 'app_login_key',
+  company_details: 'company_details',
+  company: 'company',
+  address: 'address',
+  company_logo: 'company_logo',
+  b64logo: 'b64logo',
+  default_tax_rate: 'default_tax_rate',
+  totalAppOrder: 'totalAppOrder',
+  grants: 'grants',
+  username: 'username',
+  rememberMe: 'rememberMe',
+  lang: 'lang',
+  customer_id: 'customer_id',
+  customer_name: 'customer_name',
+  points: 'points',
+  mode: 'mode',
+  return_sale_id: 'return_sale_id',
+  tableId: 'tableId',
+  stockLocation: 'stockLocation',
+  get_tax: 'get_tax',
+  get_tax_name: 'get_tax_name',
+  gcard: 'gcard',
+  on_cash: 'on_cash',
+  on_card: 'on_card',
+  showLogo: 'showLogo',
+  autoPrint: 'autoPrint',
+  total_items: 'total_items',
+  total_customers: 'total_customers',
+  total_sale: 'total_sale',
+  total_orders: 'total_orders',
+  PrinterId: 'PrinterId',
+  PrinterName: 'PrinterName',
+  Printeraddress: 'Printeraddress',
+  printerType: 'printerType',
+  defaultPrinterModel: 'defaultPrinterModel',
+  defaultPrinter: 'defaultPrinter',
+  row_data_customer: 'row_data_customer',
+  invfile: 'invfile',
+  printerModelType: 'printerModelType',
+  store_name: 'store_name',
+} as const;
+
+export type Key = (typeof Keys)[keyof typeof Keys];
+
+/** Removed by sign-out, in this order. */
+export const SIGN_OUT_KEYS: readonly Key[] = [
+  Keys.user_id,
+  Keys.store_id,
+  Keys.company,
+  Keys.address,
+  Keys.company_logo,
+  Keys.invfile,
+  Keys.b64logo,
+  Keys.grants,
+];
+
+/** Removed when the profile sync reports another device's key: sign-out's keys, then the login key. */
+export const SINGLE_DEVICE_EXIT_KEYS: readonly Key[] = [...SIGN_OUT_KEYS, Keys.app_login_key];
