@@ -1,8 +1,29 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideServiceWorker } from '@angular/service-worker';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { ConsoleFailureHandler } from '../platform/failure-handler';
+import { LocalStorageStore } from '../platform/storage/key-value-store';
+import { START_SCREEN } from './root-shell';
+import { chooseStartScreen } from './start-screen';
+
+/** Chosen once, when the code is loaded, before anything else runs. */
+const navurl = chooseStartScreen(new LocalStorageStore());
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
-    
-  ]
+    provideZonelessChangeDetection(),
+    // Markup only reaches the toolkit's overlays through the dialog layer, which escapes every plain text.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: false }),
+    provideHttpClient(),
+    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
+    { provide: ErrorHandler, useClass: ConsoleFailureHandler },
+    { provide: START_SCREEN, useValue: navurl },
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+  ],
 };

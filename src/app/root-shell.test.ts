@@ -1,0 +1,250 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { OrdersService } from '../providers/orders.service';
+import { DEVICE, FakeDevice } from '../platform/device/device';
+import { Events } from '../platform/events/events';
+import { FakeSideMenu, SIDE_MENU } from '../platform/menu/side-menu';
+import { Navigation } from '../platform/navigation/navigation';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
+import { _isContains, buildMenu, logoAddress } from './menu';
+import { RootShell, SERVICE_ROOT_URL, START_SCREEN } from './root-shell';
+import { chooseStartScreen } from './start-screen';
+
+const ROOT = 'https://pos.example/';
+const tables: Record<string, Record<string, string>> = {
+  en: { HOME: 'Home', SALE: 'Cashier', SETTING: 'Setting', LOGOUT: 'Logout', statactics: 'Statactics' },
+  ar: { HOME: 'الرئيسية', SALE: 'الكاشير', SETTING: 'الإعدادات', LOGOUT: 'خروج' },
+};
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+function setup(initial: Record<string, string> = {}, opts: { ready?: boolean } = {}) {
+  const store = new MemoryKeyValueStore(initial);
+  const device = new FakeDevice({ ready: opts.ready ?? true });
+  const grantsCalls: Pending[] = [];
+  const orders = {
+    getgrants: () => new Promise((resolve, reject) => grantsCalls.push({ resolve, reject })),
+  };
+  const nav = { setRoot: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) };
+  const menu = new FakeSideMenu();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({
+        loader: { provide: TranslateLoader, useValue: { getTranslation: (l: string) => of(tables[l] ?? {}) } },
+      }),
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: DEVICE, useValue: device },
+      { provide: OrdersService, useValue: orders },
+      { provide: Navigation, useValue: nav },
+      { provide: SIDE_MENU, useValue: menu },
+      { provide: START_SCREEN, useValue: chooseStartScreen(store) },
+      { provide: SERVICE_ROOT_URL, useValue: ROOT },
+    ],
+  });
+  const shell = TestBed.inject(RootShell);
+  const events = TestBed.inject(Events);
+  return { shell, store, device, grantsCalls, nav, menu, events };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start screen', () => {
+  it.each([
+    [{}, 'LoginPage'],
+    [{ user_id: '' }, 'LoginPage'],
+    [{ user_id: '12' }, 'HomePage'],
+    [{ user_id: 'null' }, 'HomePage'],
+  ])('with %j starts on %s', (keys, page) => {
+    expect(chooseStartScreen(new MemoryKeyValueStore(keys))).toBe(page);
+  });
+});
+
+describe('root shell start-up', () => {
+  it('rewrites both base addresses at every start, whatever they held', () => {
+    const { shell, store } = setup({ base_url: 'https://old.example/api/', site_base_url: 'https://old.example/' });
+    shell.construct();
+    expect(store.get('site_base_url')).toBe(ROOT);
+    expect(store.get('base_url')).toBe(ROOT + 'api/');
+  });
+
+  it.each([
+    [null, 'ltr'],
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ])('stored lang %s gives a %s menu', (lang, dir) => {
+    const { shell } = setup(lang ? { lang } : {});
+    shell.construct();
+    expect(shell.textDir()).toBe(dir);
+  });
+
+  it('reads the header from the stored keys', () => {
+    const { shell } = setup({ company: 'Corner Cafe', address: '1 Main St', company_logo: ROOT + 'uploads/a.png' });
+    shell.construct();
+    expect([shell.company(), shell.address(), shell.company_logo()]).toEqual(['Corner Cafe', '1 Main St', ROOT + 'uploads/a.png']);
+  });
+
+  it('asks for grants at ready only when a list is stored', async () => {
+    for (const [grants, expected] of [[undefined, 0], ['[]', 1], ['null', 0], ['<b>x</b>', 0]] as const) {
+      TestBed.resetTestingModule();
+      const { shell, grantsCalls } = setup(grants === undefined ? {} : { grants });
+      shell.construct();
+      await flush();
+      expect(grantsCalls.length, `grants=${grants}`).toBe(expected);
+    }
+  });
+
+  it('waits for the device before the ready work', async () => {
+    const { shell, grantsCalls, device } = setup({ grants: '[]' }, { ready: false });
+    shell.construct();
+    await flush();
+    expect(grantsCalls.length).toBe(0);
+    device.makeReady();
+    await flush();
+    expect(grantsCalls.length).toBe(1);
+  });
+});
+
+describe('side menu from grants', () => {
+  const shown = (grants: unknown) =>
+    buildMenu(grants as never, (k) => k)
+      .filter((e) => e.is_grant)
+      .map((e) => e.link);
+
+  it.each([
+    [[{ module_id: 'items' }], ['ProductsPage', 'SettingPage']],
+    [[{ module_id: 'home' }], ['HomePage', 'StatacticsPage', 'SettingPage']],
+    [[{ module_id: 'sale' }], ['ReturnPage', 'SettingPage']],
+    [[{ module_id: 'sales' }], ['ListOrderPage', 'SettingPage']],
+    [[{ module_id: 'Items' }, { module_id: 'HOME' }], ['SettingPage']],
+    [null, ['SettingPage']],
+    [[], ['SettingPage']],
+  ])('grants %j show %j', (grants, links) => {
+    expect(shown(grants)).toEqual(links);
+  });
+
+  it('has no answer without a list', () => {
+    expect(_isContains(null, 'home')).toBeUndefined();
+    expect(_isContains([{ module_id: 'home' }], 'home')).toBe(true);
+    expect(_isContains([{}, null as never], 'home')).toBe(false);
+  });
+
+  it('lets the last reply decide, stores the list, and keeps both on failure', async () => {
+    const { shell, store, grantsCalls } = setup();
+    shell.construct();
+    const first = shell.menu();
+    const second = shell.menu();
+    grantsCalls[1].resolve({ status: 1, result: [{ module_id: 'items' }] });
+    grantsCalls[0].resolve({ status: 1, result: [{ module_id: 'home' }] });
+    await Promise.all([first, second]);
+    expect(shell.pages().filter((p) => p.is_grant).map((p) => p.link)).toEqual(['HomePage', 'StatacticsPage', 'SettingPage']);
+    expect(store.get('grants')).toBe('[{"module_id":"home"}]');
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const third = shell.menu();
+    grantsCalls[2].reject(new Error('offline'));
+    await third;
+    expect(store.get('grants')).toBe('[{"module_id":"home"}]');
+    expect(shell.pages().length).toBe(10);
+    errors.mockRestore();
+  });
+
+  it('a reply without a list leaves settings only and stores JSON null', async () => {
+    const { shell, store, grantsCalls } = setup();
+    shell.construct();
+    for (const reply of [{ status: 1 }, { status: 1, result: 'x' }, null]) {
+      const run = shell.menu();
+      grantsCalls[grantsCalls.length - 1].resolve(reply);
+      await run;
+      expect(shell.pages().filter((p) => p.is_grant).map((p) => p.link)).toEqual(['SettingPage']);
+      expect(store.get('grants')).toBe('null');
+    }
+  });
+
+  it('sends two grants requests for each language change when grants are stored', async () => {
+    const { shell, grantsCalls, events } = setup({ grants: '[]' });
+    shell.construct();
+    await flush();
+    expect(grantsCalls.length).toBe(1);
+    events.publish('lan_change', 'ar', Date.now());
+    await flush();
+    expect(grantsCalls.length).toBe(3);
+  });
+
+  it('titles entries in the language in force when the reply arrives', async () => {
+    const { shell, grantsCalls, events } = setup();
+    shell.construct();
+    await flush();
+    events.publish('lan_change', 'ar', Date.now());
+    await flush();
+    grantsCalls[grantsCalls.length - 1].resolve({ result: [{ module_id: 'items' }] });
+    await flush();
+    expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe('الكاشير');
+  });
+});
+
+describe('company data', () => {
+  it.each([
+    [{ company_logo: null }, 'assets/icon/defualt.png'],
+    [{}, 'assets/icon/defualt.png'],
+    [{ company_logo: '' }, 'assets/icon/defualt.png'],
+    [{ company_logo: 'a.png' }, ROOT + 'uploads/a.png'],
+  ])('logo %j is stored as %s', (data, address) => {
+    TestBed.resetTestingModule();
+    const { shell, store, events } = setup();
+    shell.construct();
+    events.publish('company_data', { store_data: { company: 'C', address: 'A', b64logo: 'iVBOR', ...data } });
+    expect(store.get('company_logo')).toBe(address);
+    expect(shell.company_logo()).toBe(address);
+    expect(store.get('b64logo')).toBe('iVBOR');
+  });
+
+  it('takes a profile without store data without failing, and rebuilds the menu', () => {
+    const { shell, store, events, grantsCalls } = setup();
+    shell.construct();
+    expect(() => events.publish('company_data', { username: 'x' })).not.toThrow();
+    expect(() => events.publish('company_data', undefined)).not.toThrow();
+    expect(store.get('company_logo')).toBe(logoAddress(ROOT, undefined));
+    expect(shell.company()).toBe('');
+    expect(grantsCalls.length).toBe(2);
+  });
+
+  it('follows lan_set for the menu direction', () => {
+    const { shell, events } = setup();
+    shell.construct();
+    events.publish('lan_set', 'ar');
+    expect(shell.textDir()).toBe('rtl');
+    events.publish('lan_set', 'en');
+    expect(shell.textDir()).toBe('ltr');
+  });
+});
+
+describe('sign-out and menu navigation', () => {
+  it('removes exactly the eight keys in order and shows the sign-in screen alone', () => {
+    const keep = { lang: 'ar', app_login_key: 'k1', username: 'bob', rememberMe: '1', customer_id: '5', mode: 'sale' };
+    const { shell, store, nav, menu } = setup({
+      ...keep,
+      user_id: '7', store_id: '3', company: 'C', address: 'A', company_logo: 'x', invfile: 'f', b64logo: 'b', grants: '[]',
+    });
+    shell.construct();
+    store.ops.length = 0;
+    menu.isOpen = true;
+    shell.logout();
+    expect(store.removedKeys()).toEqual(['user_id', 'store_id', 'company', 'address', 'company_logo', 'invfile', 'b64logo', 'grants']);
+    for (const [k, v] of Object.entries(keep)) expect(store.get(k)).toBe(v);
+    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(menu.isOpen).toBe(false);
+  });
+
+  it('makes home the root and pushes every other screen', () => {
+    const { shell, nav } = setup();
+    shell.construct();
+    shell.openPage('HomePage');
+    shell.openPage('SettingPage');
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(nav.push).toHaveBeenCalledWith('SettingPage');
+  });
+});

@@ -1,0 +1,132 @@
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { OrdersService } from '../providers/orders.service';
+import type { Grant, UserProfile } from '../providers/models';
+import { DEVICE } from '../platform/device/device';
+import { Events } from '../platform/events/events';
+import { SIDE_MENU } from '../platform/menu/side-menu';
+import { Navigation } from '../platform/navigation/navigation';
+import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
+import { Keys, SIGN_OUT_KEYS } from '../platform/storage/keys';
+import { settings } from '../settings';
+import { buildMenu, logoAddress, parseGrants, type MenuEntry } from './menu';
+
+/** The start screen, chosen once when the application's code was loaded. */
+export const START_SCREEN = new InjectionToken<string>('StartScreen');
+
+/** The service's root address; a setting of the installation. */
+export const SERVICE_ROOT_URL = new InjectionToken<string>('ServiceRootUrl', {
+  providedIn: 'root',
+  factory: () => settings.serviceRootUrl,
+});
+
+/**
+ * The root component's state and work: start-up, the side menu and its header,
+ * and the handlers of "lan_change", "lan_set" and "company_data".
+ */
+@Injectable({ providedIn: 'root' })
+export class RootShell {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly events = inject(Events);
+  private readonly orders = inject(OrdersService);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DEVICE);
+  private readonly menuCtl = inject(SIDE_MENU);
+  private readonly navigation = inject(Navigation);
+  private readonly serviceRootUrl = inject(SERVICE_ROOT_URL);
+
+  readonly rootPage = inject(START_SCREEN);
+  readonly textDir = signal<'ltr' | 'rtl'>('ltr');
+  readonly company = signal('');
+  readonly address = signal('');
+  readonly company_logo = signal('');
+  readonly pages = signal<MenuEntry[]>([]);
+  grants: Grant[] | null = null;
+
+  private constructed = false;
+
+  /** The construction of the root component, step by step. */
+  construct(): void {
+    if (this.constructed) return;
+    this.constructed = true;
+    this.events.subscribe('lan_change', (code: string) => this.onLanChange(code));
+    const lang = this.store.get(Keys.lang);
+    this.textDir.set(lang !== null && lang !== 'en' ? 'rtl' : 'ltr');
+    this.useLanguage(lang ?? 'en');
+    this.events.subscribe('lan_set', (code: string) => this.textDir.set(code === 'en' ? 'ltr' : 'rtl'));
+    this.events.subscribe('company_data', (profile: UserProfile) => this.onCompanyData(profile));
+    this.initializeApp();
+    this.store.set(Keys.site_base_url, this.serviceRootUrl);
+    this.store.set(Keys.base_url, this.serviceRootUrl + 'api/');
+    this.company.set(this.store.get(Keys.company) ?? '');
+    this.address.set(this.store.get(Keys.address) ?? '');
+    this.company_logo.set(this.store.get(Keys.company_logo) ?? '');
+  }
+
+  /** Registers the device-ready work and returns at once. */
+  initializeApp(): void {
+    void this.device.ready().then(() => {
+      this.device.statusBarDefault();
+      this.device.hideSplash();
+      if (parseGrants(this.store.get(Keys.grants)) !== null) void this.menu();
+      this.translate.onLangChange.subscribe((e) => this.textDir.set(e.lang === 'ar' ? 'rtl' : 'ltr'));
+    });
+  }
+
+  /** Asks for the grants and rebuilds the menu; the last reply to arrive decides. */
+  menu(): Promise<void> {
+    return this.orders.getgrants().then(
+      (reply) => {
+        const result = reply?.result;
+        this.grants = Array.isArray(result) ? result : null;
+        this.pages.set(buildMenu(this.grants, (key) => this.instant(key)));
+        this.store.set(Keys.grants, JSON.stringify(this.grants));
+      },
+      (err) => console.error('Grants request failed:', err),
+    );
+  }
+
+  openPage(page: string): void {
+    this.menuCtl.close();
+    if (page === 'HomePage') void this.navigation.setRoot('HomePage');
+    else void this.navigation.push(page);
+  }
+
+  logout(): void {
+    this.menuCtl.close();
+    for (const key of SIGN_OUT_KEYS) this.store.remove(key);
+    void this.navigation.setRoot('LoginPage');
+  }
+
+  private onLanChange(code: string): void {
+    void this.menu();
+    this.initializeApp();
+    this.useLanguage(code);
+  }
+
+  private onCompanyData(profile: UserProfile): void {
+    const data = (profile && typeof profile === 'object' ? profile.store_data : undefined) ?? undefined;
+    this.company.set(textOf(data?.company));
+    this.address.set(textOf(data?.address));
+    const logo = logoAddress(this.serviceRootUrl, data?.company_logo);
+    this.company_logo.set(logo);
+    this.store.set(Keys.company_logo, logo);
+    this.store.set(Keys.b64logo, textOf(data?.b64logo));
+    void this.menu();
+  }
+
+  private useLanguage(code: string): void {
+    this.translate.setFallbackLang(code).subscribe({ error: (e) => console.error(e) });
+    this.translate.use(code).subscribe({ error: (e) => console.error(e) });
+  }
+
+  /** The immediate lookup: the key itself while the table has not been read. */
+  private instant(key: string): string {
+    const text = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

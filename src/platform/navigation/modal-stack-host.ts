@@ -1,0 +1,27 @@
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { Navigation, type NavElement } from './navigation';
+import type { NavParamsRecord } from './page-module';
+
+/** The content of a modal: a stack of screens of its own, starting with one screen. */
+@Component({
+  selector: 'app-modal-stack-host',
+  imports: [IonNav],
+  template: `<ion-nav #nav></ion-nav>`,
+})
+export class ModalStackHost implements AfterViewInit {
+  @Input() rootName = '';
+  @Input() rootParams: NavParamsRecord = {};
+  @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLElement>;
+  private readonly navigation = inject(Navigation);
+
+  ngAfterViewInit(): void {
+    const navEl = this.navRef.nativeElement;
+    const stack = this.navigation.attachModalStack(navEl as unknown as NavElement, async (value) => {
+      // Close this very modal, whatever else is open above or below it.
+      const modal = navEl.closest('ion-modal') as (HTMLElement & { dismiss(data?: unknown): Promise<boolean> }) | null;
+      await modal?.dismiss(value);
+    });
+    void stack.setRoot(this.rootName, this.rootParams);
+  }
+}

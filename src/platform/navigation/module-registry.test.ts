@@ -1,0 +1,149 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { MODULE_TRANSLATION_PROVIDERS, ModuleRegistry } from './module-registry';
+import type { PageModuleClass, ScreenEntry } from './page-module';
+import { SCREEN_TABLE, findScreen, matchAddress } from './screen-table';
+
+@Component({ selector: 'test-page', template: '' })
+class TestPage {
+  readonly translate = inject(TranslateService);
+}
+
+function entry(name: string, moduleSource: string, moduleClass: string, def: PageModuleClass, loads: string[]): ScreenEntry {
+  return {
+    name,
+    pageClass: name,
+    segment: name.toLowerCase(),
+    moduleClass,
+    moduleSource,
+    extras: [],
+    load: () => {
+      loads.push(moduleSource);
+      return Promise.resolve(def);
+    },
+  };
+}
+
+describe('page modules', () => {
+  let tableReads: string[];
+
+  beforeEach(() => {
+    tableReads = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        {
+          provide: MODULE_TRANSLATION_PROVIDERS,
+          useValue: () => [
+            provideTranslateService({
+              loader: {
+                provide: TranslateLoader,
+                useValue: {
+                  getTranslation: (lang: string) => {
+                    tableReads.push(lang);
+                    return of({ HELLO: lang === 'ar' ? 'مرحبا' : 'Hello' });
+                  },
+                },
+              },
+            }),
+          ],
+        },
+      ],
+    });
+  });
+
+  it('keeps one translation state per module, found by source and class name together', async () => {
+    const loads: string[] = [];
+    const def = { page: TestPage, translated: true };
+    const kits = entry('KitsPage', 'productos/kits/kits.module', 'ProductsPageModule', def, loads);
+    const products = entry('ProductsPage', 'productos/products/products.module', 'ProductsPageModule', def, loads);
+    const registry = TestBed.inject(ModuleRegistry);
+
+    const a = await registry.load(kits);
+    const b = await registry.load(products);
+    const again = await registry.load(kits);
+    expect(loads).toEqual(['productos/kits/kits.module', 'productos/products/products.module']);
+    expect(a.translate).not.toBeNull();
+    expect(a.translate).not.toBe(b.translate);
+    expect(again.translate).toBe(a.translate);
+    expect(a.translate).not.toBe(TestBed.inject(TranslateService));
+
+    // Switching one state leaves the other, and the root, as they were.
+    a.translate!.use('ar').subscribe();
+    b.translate!.use('en').subscribe();
+    expect(a.translate!.instant('HELLO')).toBe('مرحبا');
+    expect(b.translate!.instant('HELLO')).toBe('Hello');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBeNull();
+
+    // A second use of a language already read does not read its table again.
+    a.translate!.use('en').subscribe();
+    a.translate!.use('ar').subscribe();
+    expect(tableReads.filter((l) => l === 'ar').length).toBe(1);
+  });
+
+  it('gives the screens of a module the module state', async () => {
+    const registry = TestBed.inject(ModuleRegistry);
+    const loaded = await registry.load(entry('HomePage', 'home/home.module', 'HomePageModule', { page: TestPage, translated: true }, []));
+    const ref = TestBed.runInInjectionContext(() => loaded.injector.get(TranslateService));
+    expect(ref).toBe(loaded.translate);
+  });
+
+  it('leaves an untranslated module on the root state, and retries a failed load', async () => {
+    const registry = TestBed.inject(ModuleRegistry);
+    const plain = await registry.load(entry('page-status', 'status/status.module', 'StatusPageModule', { page: TestPage, translated: false }, []));
+    expect(plain.translate).toBeNull();
+    expect(plain.injector.get(TranslateService)).toBe(TestBed.inject(TranslateService));
+
+    let attempts = 0;
+    const flaky: ScreenEntry = {
+      ...entry('X', 'x/x.module', 'XModule', { page: TestPage, translated: false }, []),
+      load: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ page: TestPage, translated: false })),
+    };
+    await expect(registry.load(flaky)).rejects.toThrow('offline');
+    await expect(registry.load(flaky)).resolves.toBeTruthy();
+  });
+});
+
+describe('screen table', () => {
+  it('registers the 24 screens, and shares four module class names between two modules each', () => {
+    expect(SCREEN_TABLE.length).toBe(24);
+    const byClass = new Map<string, string[]>();
+    for (const e of SCREEN_TABLE) byClass.set(e.moduleClass, [...(byClass.get(e.moduleClass) ?? []), e.moduleSource]);
+    const shared = [...byClass].filter(([, sources]) => sources.length > 1).map(([c]) => c).sort();
+    expect(shared).toEqual(['GiftcardlistPageModule', 'HomePageModule', 'ProductsPageModule', 'SettingPageModule']);
+    expect(new Set(SCREEN_TABLE.map((e) => `${e.moduleSource}#${e.moduleClass}`)).size).toBe(24);
+  });
+
+  it('loads every module source it names, exporting the named class', async () => {
+    for (const e of SCREEN_TABLE) {
+      const def = await e.load();
+      expect(def?.page, e.name).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['#/home/bob', 'HomePage', { user: 'bob' }],
+    ['#/home/b%20o', 'HomePage', { user: 'b o' }],
+    ['#/statactics/ann', 'StatacticsPage', { user: 'ann' }],
+    ['#/setting', 'SettingPage', {}],
+    ['#/kits', 'KitsPage', {}],
+    ['#/kits/', 'KitsPage', {}],
+    ['#/ext-manager', 'ext-manager', {}],
+    ['#/status', 'page-status', {}],
+  ])('address %s opens %s', (address, name, params) => {
+    const m = matchAddress(address);
+    expect(m?.entry.name).toBe(name);
+    expect(m?.params).toEqual(params);
+  });
+
+  it.each(['', '#', '#/', '#/nowhere', '#/home'])('address %j opens nothing by itself', (address) => {
+    expect(matchAddress(address)).toBeNull();
+  });
+
+  it('finds screens by page name, not by class name', () => {
+    expect(findScreen('printer-list')?.pageClass).toBe('PrinterListPage');
+    expect(findScreen('PrinterListPage')).toBeUndefined();
+  });
+});

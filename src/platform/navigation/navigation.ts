@@ -1,0 +1,208 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  Injectable,
+  Injector,
+  createComponent,
+  inject,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ModuleRegistry, type LoadedModule } from './module-registry';
+import { NavParams } from './nav-params';
+import type { NavParamsRecord, ScreenEntry, ScreenHooks } from './page-module';
+import { SCREEN_TABLE, findScreen } from './screen-table';
+
+/** What a screen is given about the stack it stands in. */
+export abstract class PageNav {
+  abstract readonly name: string;
+  abstract readonly stack: NavStack;
+  /** Pushes a screen onto this screen's stack. */
+  push(name: string, params?: NavParamsRecord): Promise<void> {
+    return this.stack.push(name, params);
+  }
+  /** Replaces this screen's stack by one screen. */
+  setRoot(name: string, params?: NavParamsRecord): Promise<void> {
+    return this.stack.setRoot(name, params);
+  }
+  pop(): Promise<void> {
+    return this.stack.pop();
+  }
+  /** Opens a screen as a modal with a stack of its own; resolves with the value it hands back. */
+  modal<T = unknown>(name: string, params?: NavParamsRecord): Promise<T | undefined> {
+    return this.stack.navigation.modal<T>(name, params);
+  }
+  /** Closes the modal that holds this screen's stack (every screen on it), handing back a value. */
+  dismiss(value?: unknown): Promise<void> {
+    return this.stack.dismiss(value);
+  }
+  get inModal(): boolean {
+    return this.stack.isModal;
+  }
+}
+
+/** The minimal face of an ion-nav element that a stack drives. */
+export interface NavElement {
+  delegate?: unknown;
+  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  getLength(): Promise<number>;
+  canGoBack(): Promise<boolean>;
+}
+
+interface ScreenSpec {
+  entry: ScreenEntry;
+  module: LoadedModule;
+  params: NavParamsRecord;
+  stack: NavStack;
+}
+
+/** One stack of screens: the root stack beside the menu, or the stack inside a modal. */
+export class NavStack {
+  /** The names of the screens on the stack, bottom first, as last changed. */
+  readonly names: string[] = [];
+
+  constructor(
+    readonly navigation: Navigation,
+    private readonly el: NavElement,
+    private readonly closeModal: ((value?: unknown) => Promise<void>) | null,
+  ) {
+    el.delegate = navigation.delegate;
+  }
+
+  get isModal(): boolean {
+    return this.closeModal !== null;
+  }
+
+  async push(name: string, params: NavParamsRecord = {}): Promise<void> {
+    const spec = await this.navigation.spec(name, params, this);
+    this.names.push(name);
+    await this.el.push(spec, params);
+  }
+
+  async setRoot(name: string, params: NavParamsRecord = {}): Promise<void> {
+    const spec = await this.navigation.spec(name, params, this);
+    this.names.splice(0, this.names.length, name);
+    await this.el.setRoot(spec, params);
+  }
+
+  async pop(): Promise<void> {
+    if (this.names.length <= 1) return;
+    this.names.pop();
+    await this.el.pop();
+  }
+
+  canGoBack(): boolean {
+    return this.names.length > 1;
+  }
+
+  async dismiss(value?: unknown): Promise<void> {
+    if (this.closeModal) await this.closeModal(value);
+  }
+}
+
+/** Builds the screens that ion-nav shows, each in its module's injector. */
+export class PageDelegate {
+  private readonly refs = new WeakMap<HTMLElement, ComponentRef<unknown>>();
+
+  constructor(
+    private readonly appRef: ApplicationRef,
+    private readonly injector: Injector,
+  ) {}
+
+  async attachViewToDom(container: HTMLElement, spec: ScreenSpec, _props: unknown, cssClasses: string[] = []): Promise<HTMLElement> {
+    const stack = spec.stack;
+    const pageNav = new (class extends PageNav {
+      readonly name = spec.entry.name;
+      readonly stack = stack;
+    })();
+    const elementInjector = Injector.create({
+      providers: [
+        { provide: NavParams, useValue: new NavParams(spec.params) },
+        { provide: PageNav, useValue: pageNav },
+      ],
+      parent: this.injector,
+    });
+    const ref = createComponent(spec.module.def.page, {
+      environmentInjector: spec.module.injector,
+      elementInjector,
+    });
+    const el = ref.location.nativeElement as HTMLElement;
+    el.classList.add(...cssClasses);
+    el.dataset['page'] = spec.entry.name;
+    container.appendChild(el);
+    this.appRef.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    const screen = ref.instance as ScreenHooks;
+    for (const hook of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const) {
+      el.addEventListener(hook, () => screen[hook]?.());
+    }
+    this.refs.set(el, ref);
+    // "Loaded": after the first layout, before the screen is entered.
+    queueMicrotask(() => screen.ionViewDidLoad?.());
+    return el;
+  }
+
+  async removeViewFromDom(_container: HTMLElement, el: HTMLElement): Promise<void> {
+    const ref = this.refs.get(el);
+    if (ref) {
+      this.refs.delete(el);
+      ref.destroy();
+    }
+    el.remove();
+  }
+}
+
+/**
+ * Opens screens by page name: pushed, set as root, or as a modal holding a stack of its own.
+ * The shell hands it the root ion-nav when the view is up.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly registry = inject(ModuleRegistry);
+  private readonly modals = inject(ModalController);
+  readonly delegate = new PageDelegate(inject(ApplicationRef), inject(Injector));
+  table: readonly ScreenEntry[] = SCREEN_TABLE;
+  root: NavStack | null = null;
+
+  attachRoot(el: NavElement): NavStack {
+    this.root = new NavStack(this, el, null);
+    return this.root;
+  }
+
+  /** Makes a stack for an ion-nav inside a modal; used by the modal's host. */
+  attachModalStack(el: NavElement, close: (value?: unknown) => Promise<void>): NavStack {
+    return new NavStack(this, el, close);
+  }
+
+  async spec(name: string, params: NavParamsRecord, stack: NavStack): Promise<ScreenSpec> {
+    const entry = findScreen(name, this.table);
+    if (!entry) throw new Error(`No screen named ${name}`);
+    const module = await this.registry.load(entry);
+    return { entry, module, params, stack };
+  }
+
+  push(name: string, params?: NavParamsRecord): Promise<void> {
+    return this.requireRoot().push(name, params);
+  }
+
+  setRoot(name: string, params?: NavParamsRecord): Promise<void> {
+    return this.requireRoot().setRoot(name, params);
+  }
+
+  async modal<T = unknown>(name: string, params: NavParamsRecord = {}): Promise<T | undefined> {
+    const { ModalStackHost } = await import('./modal-stack-host');
+    const modal = await this.modals.create({
+      component: ModalStackHost,
+      componentProps: { rootName: name, rootParams: params },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    return data as T | undefined;
+  }
+
+  private requireRoot(): NavStack {
+    if (!this.root) throw new Error('The screen stack is not up yet');
+    return this.root;
+  }
+}

@@ -1,0 +1,11 @@
+export type { ApiReply } from './api-reply';
+export type { UserProfile, StoreData } from './user-profile';
+export type { Grant } from './grant';
+export type { StatisticsReport, Figure } from './statistics-report';
+export type { Product } from './product';
+export type { ItemKit } from './item-kit';
+export type { CartLine } from './cart-line';
+export type { CustomerOption } from './customer-option';
+export type { SaleDetail, SaleRecord, SaleItem, SalePayment, SaleTax } from './sale-detail';
+export type { UpdateCheckReply } from './update-check-reply';
+export type { TaxSetting } from './tax-setting';
