@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { HomePage } from './home.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The home dashboard's module, with a translation state of its own. */
 export class HomePageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = HomePage;
+  static readonly translated = true;
 }

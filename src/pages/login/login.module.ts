@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { LoginPage } from './login.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The sign-in screen's module, with a translation state of its own. */
 export class LoginPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = LoginPage;
+  static readonly translated = true;
 }

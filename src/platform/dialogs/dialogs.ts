@@ -87,7 +87,7 @@ export class IonicDialogs implements Dialogs {
     const el = await this.alerts.create({
       header: opts.title || undefined,
       message: toHtml(opts.subTitle) || undefined,
-      inputs: opts.inputs as any,
+      inputs: (opts.inputs ?? []) as any,
       backdropDismiss: opts.backdropDismiss ?? true,
       buttons: opts.buttons.map((b) =>
         typeof b === 'string' ? escapeHtml(b) : { text: escapeHtml(b.text), role: b.role, handler: b.handler },

@@ -1,0 +1,167 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { RootShell } from '../../app/root-shell';
+import { _isContains, parseGrants } from '../../app/menu';
+import { OrdersService } from '../../providers/orders.service';
+import { ProductsService } from '../../providers/products.service';
+import { BackButton, type BackClaim } from '../../platform/device/back-button';
+import { DEVICE } from '../../platform/device/device';
+import { DIALOGS } from '../../platform/dialogs/dialogs';
+import { Events } from '../../platform/events/events';
+import { SIDE_MENU } from '../../platform/menu/side-menu';
+import { NavParams } from '../../platform/navigation/nav-params';
+import { PageNav } from '../../platform/navigation/navigation';
+import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
+import { Keys } from '../../platform/storage/keys';
+import { screenLanguage } from '../../services/screen-language';
+import { settings } from '../../settings';
+import * as dashboard from './dashboard';
+
+interface FigureCard {
+  key: dashboard.FigureKey;
+  label: string;
+}
+
+/** The dashboard a signed-in user lands on. */
+@Component({
+  selector: 'page-home',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnDestroy {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly events = inject(Events);
+  private readonly dialogs = inject(DIALOGS);
+  private readonly device = inject(DEVICE);
+  private readonly sideMenu = inject(SIDE_MENU);
+  private readonly nav = inject(PageNav);
+  private readonly params = inject(NavParams);
+  private readonly backButton = inject(BackButton);
+  private readonly shell = inject(RootShell);
+  private readonly lang = screenLanguage();
+
+  private readonly deps: dashboard.DashboardDeps = {
+    store: this.store,
+    orders: inject(OrdersService),
+    products: inject(ProductsService),
+    dialogs: this.dialogs,
+    events: this.events,
+    device: this.device,
+    nav: this.nav,
+    lookup: (key) => this.lang.lookup(key),
+    appStorePageUrl: settings.appStorePageUrl,
+  };
+
+  languageSelected: string | null = this.store.get(Keys.lang);
+  /** True until the figures are set; the cards show the loading picture meanwhile. */
+  readonly loaded = signal(true);
+  readonly figures = signal<dashboard.Figures>({ total_sale: '', total_items: '', total_customers: '', total_orders: '' });
+  readonly cards: readonly FigureCard[][] = [
+    [
+      { key: 'total_sale', label: 'TOTAL_SALE' },
+      { key: 'total_items', label: 'TOTAL_PRODUCT' },
+    ],
+    [
+      { key: 'total_customers', label: 'TOTAL_CUSTOMER' },
+      { key: 'total_orders', label: 'TOTAL_ORDERS' },
+    ],
+  ];
+  readonly user: unknown;
+
+  private readonly exitOnBack = new dashboard.DoubleBackExit(
+    () => void this.lang.lookup('PRESS_BACK').then((t) => this.dialogs.toast(t, 3000)),
+    () => this.device.exitApp(),
+  );
+  private backClaim: BackClaim | null = null;
+
+  constructor() {
+    this.user = this.params.get('user');
+    void this.device.ready().then(() => this.checkAppUpdate());
+    this.setLanguage();
+    this.events.subscribe('lan_change', (code: string) => {
+      if (code) this.lang.useLanguage(code);
+    });
+    void this.syncProfile();
+  }
+
+  ionViewDidLoad(): void {
+    if (this.params.get('is_home') === true) {
+      this.nav.setRoot('HomePage').catch((e) => console.error(e));
+    }
+    void this.getCount();
+    this.sideMenu.enable(true);
+    void this.device.ready().then(() => dashboard.refreshTax(this.deps));
+  }
+
+  ionViewWillEnter(): void {
+    this.sideMenu.enable(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.backClaim?.release();
+    this.backClaim = this.backButton.claim(() => this.exitOnBack.press());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack();
+  }
+
+  setLanguage(): void {
+    let code = this.lang.apply(this.languageSelected);
+    if (!code) {
+      // Nothing stored and no default yet: show English, as the shell does, and store nothing.
+      code = 'en';
+      this.lang.useLanguage(code);
+    }
+    this.languageSelected = code;
+    this.events.publish('lan_set', code);
+  }
+
+  /** Asked at each drawing; reading the menu makes a rebuilt menu (new grants) redraw it. */
+  _isContains(moduleId: string): boolean {
+    this.shell.pages();
+    return _isContains(parseGrants(this.store.get(Keys.grants)), moduleId) === true;
+  }
+
+  async getCount(): Promise<void> {
+    const figures = await dashboard.getCount(this.deps);
+    if (!figures) return;
+    this.figures.set(figures);
+    this.loaded.set(false);
+  }
+
+  syncProfile(): Promise<unknown> {
+    return dashboard.syncProfile(this.deps);
+  }
+
+  checkAppUpdate(): Promise<void> {
+    return dashboard.checkAppUpdate(this.deps);
+  }
+
+  openMenu(): void {
+    this.sideMenu.open();
+  }
+
+  suspendedOrder(): void {
+    this.nav.push('SuspendedPage').catch((e) => console.error(e));
+  }
+
+  gotoprodut(): void {
+    this.nav.push('ProductsPage').catch((e) => console.error(e));
+  }
+
+  gotoOrder(): void {
+    this.nav.push('ListOrderPage').catch((e) => console.error(e));
+  }
+
+  private releaseBack(): void {
+    this.backClaim?.release();
+    this.backClaim = null;
+  }
+}
