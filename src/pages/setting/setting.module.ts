@@ -1,7 +1,6 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { SettingPage } from './setting.page';
 
-/** Not built yet: the screen says so and offers a way back. */
 export class SettingPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = SettingPage;
+  static readonly translated = true;
 }

@@ -1,0 +1,150 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { BenchTiming, SqlError, SqlStatement } from './sqlite-bridge';
+import { HostReply, HostRequest, ResultData, sqlError, toSqlError } from './protocol';
+
+type InitOptions = { locateFile?: (file: string, dir: string) => string };
+
+/** Loads the engine; in a browser `wasmUrl` says where the .wasm file was copied to. */
+export function loadSqlite(wasmUrl?: string): Promise<Sqlite3Static> {
+  const init = sqlite3InitModule as unknown as (opts?: InitOptions) => Promise<Sqlite3Static>;
+  if (!wasmUrl) return init();
+  return init({ locateFile: (file, dir) => (file.endsWith('.wasm') ? wasmUrl : dir + file) });
+}
+
+/** Opens the file behind a path; the host keeps one connection per path. */
+export type OpenFile = (path: string) => Database;
+
+/** Called before each statement runs; returning an error makes the statement fail with it. */
+export type StatementHook = (stmt: { sql: string; params: unknown[] }) => SqlError | undefined;
+
+const SQLITE_ERROR = 1;
+const SQLITE_MISMATCH = 20;
+/** What may follow the one statement of a call: blanks, semicolons and comments. */
+const ONLY_TRIVIA = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*$/;
+const INSERTS = /^(?:\s|--[^\n]*\n|\/\*[\s\S]*?\*\/)*(?:insert|replace)\b/i;
+
+function bindable(v: unknown, i: number): SqlValue {
+  if (v === undefined || v === null) return null;
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return v;
+    case 'boolean':
+      return v ? 1 : 0;
+  }
+  if (v instanceof Uint8Array || v instanceof Int8Array || v instanceof ArrayBuffer) return v;
+  // An object has no single SQL value; binding "[object Object]" would store garbage.
+  throw sqlError(`parameter ${i + 1}: a value of type ${typeof v} cannot be bound`, SQLITE_MISMATCH);
+}
+
+/**
+ * Runs requests on the engine, synchronously and one at a time; the caller keeps them in
+ * order. Never throws: every failure becomes an error reply.
+ */
+export class SqliteHost {
+  private readonly dbs = new Map<string, Database>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly openFile: OpenFile,
+    private readonly hook?: StatementHook,
+  ) {}
+
+  handle(req: HostRequest): HostReply {
+    try {
+      switch (req.kind) {
+        case 'init':
+          return { ok: true };
+        case 'open':
+          this.db(req.path);
+          return { ok: true };
+        case 'exec':
+          return { ok: true, value: this.exec(this.db(req.path), req.sql, req.params) };
+        case 'tx':
+          return { ok: true, value: this.transaction(this.db(req.path), req.statements) };
+        case 'benchInsert':
+          return { ok: true, value: this.benchInsert(this.db(req.path), req.setup, req.sql, req.rows) };
+        case 'timeQuery': {
+          const t0 = performance.now();
+          const r = this.exec(this.db(req.path), req.sql, req.params);
+          return { ok: true, value: { ms: performance.now() - t0, count: r.rows.length } };
+        }
+      }
+    } catch (e) {
+      return { ok: false, error: toSqlError(e) };
+    }
+  }
+
+  private db(path: string): Database {
+    let db = this.dbs.get(path);
+    if (!db) {
+      db = this.openFile(path);
+      this.dbs.set(path, db);
+    }
+    return db;
+  }
+
+  private exec(db: Database, sql: string, params: unknown[] = []): ResultData {
+    if (typeof sql !== 'string') throw sqlError('statement text must be a string', SQLITE_ERROR);
+    if (!Array.isArray(params)) throw sqlError('parameters must be a list', SQLITE_MISMATCH);
+    const injected = this.hook?.({ sql, params });
+    if (injected) throw injected;
+    const values = params.map(bindable);
+    const capi = this.sqlite3.capi;
+    const stmt = db.prepare(sql);
+    try {
+      // A second statement in the text would be skipped silently; refuse it instead.
+      const rest = sql.slice(capi.sqlite3_sql(stmt).length);
+      if (!ONLY_TRIVIA.test(rest)) throw sqlError('one statement per call: ' + rest.trim(), SQLITE_ERROR);
+      if (values.length) stmt.bind(values);
+      const before = db.changes(true, true);
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.get({}));
+      const rowsAffected = Number(db.changes(true, true) - before);
+      const out: ResultData = { rows, rowsAffected };
+      if (rowsAffected > 0 && INSERTS.test(sql)) out.insertId = Number(capi.sqlite3_last_insert_rowid(db));
+      return out;
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  /** A savepoint rather than BEGIN, so that it also works inside a transaction a caller opened. */
+  private inSavepoint<T>(db: Database, work: () => T): T {
+    db.exec('SAVEPOINT bridge_tx');
+    try {
+      const out = work();
+      db.exec('RELEASE bridge_tx');
+      return out;
+    } catch (e) {
+      try {
+        db.exec('ROLLBACK TO bridge_tx');
+        db.exec('RELEASE bridge_tx');
+      } catch {
+        // The engine has already rolled back (an I/O or full-disk error ends the transaction).
+      }
+      throw e;
+    }
+  }
+
+  private transaction(db: Database, statements: SqlStatement[]): ResultData[] {
+    if (!Array.isArray(statements)) throw sqlError('statements must be a list', SQLITE_ERROR);
+    return this.inSavepoint(db, () => statements.map((s) => this.exec(db, s.sql, s.params ?? [])));
+  }
+
+  private benchInsert(db: Database, setup: SqlStatement[], sql: string, rows: unknown[][]): BenchTiming {
+    const t0 = performance.now();
+    this.inSavepoint(db, () => {
+      for (const s of setup) this.exec(db, s.sql, s.params ?? []);
+      const stmt = db.prepare(sql);
+      try {
+        for (const row of rows) stmt.bind(row.map(bindable)).stepReset();
+      } finally {
+        stmt.finalize();
+      }
+    });
+    return { ms: performance.now() - t0, count: rows.length };
+  }
+}

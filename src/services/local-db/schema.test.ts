@@ -1,0 +1,202 @@
+import { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
+import type { SqlError, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import {
+  ITEM_FIELDS,
+  benchItemsFloor,
+  benchItemsSearch,
+  createTable,
+  openKestroDb,
+  replaceItems,
+} from './schema';
+
+async function all(db: SqliteDatabase, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  const r = await db.executeSql(sql, params);
+  return Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i));
+}
+
+async function tables(db: SqliteDatabase): Promise<string[]> {
+  return (await all(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name'] as string);
+}
+
+async function columns(db: SqliteDatabase, table: string): Promise<string[]> {
+  return (await all(db, 'SELECT name, type, pk FROM pragma_table_info(?) ORDER BY cid', [table])).map(
+    (c) => `${c['name']} ${c['type']}${c['pk'] ? ' PK' : ''}`,
+  );
+}
+
+async function rejection(p: Promise<unknown>): Promise<SqlError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as SqlError;
+  }
+  throw new Error('expected a rejection');
+}
+
+const item = (i: number): Record<string, unknown> =>
+  Object.fromEntries(ITEM_FIELDS.map((f) => [f, `${f}-${i}`]));
+
+describe('opening kestro.db', () => {
+  it('creates "local_orders" and "customers" at the first opening, before any caller statement', async () => {
+    const bridge = new MemorySqliteBridge();
+    const db = await openKestroDb(bridge);
+    await db.executeSql('INSERT INTO local_orders (order_id, comment) VALUES (?, ?)', ['1', 'offline sale']);
+    expect(await tables(db)).toEqual(['customers', 'local_orders']);
+    expect(await all(db, 'SELECT order_id, comment, category FROM local_orders')).toEqual([
+      { order_id: '1', comment: 'offline sale', category: null },
+    ]);
+  });
+
+  it('leaves existing rows at later openings and ensures the tables once per run', async () => {
+    const bridge = new MemorySqliteBridge();
+    const [a, b] = await Promise.all([openKestroDb(bridge), openKestroDb(bridge)]);
+    await a.executeSql('INSERT INTO customers (firstName, customer_id) VALUES (?, ?)', ['Walk-in', '42']);
+    const c = await openKestroDb(bridge);
+    expect(await all(c, 'SELECT firstName, customer_id FROM customers')).toEqual([{ firstName: 'Walk-in', customer_id: '42' }]);
+    expect(await all(b, 'SELECT count(*) AS n FROM customers')).toEqual([{ n: 1 }]);
+    expect(bridge.executed.filter((s) => s.sql.includes('CREATE TABLE IF NOT EXISTS "customers"')).length).toBe(1);
+  });
+
+  it('tries the tables again at the next opening when creating them failed', async () => {
+    const bridge = new MemorySqliteBridge();
+    bridge.failNext('"local_orders"', { code: 13, message: 'database or disk is full' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openKestroDb(bridge);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    const db = await openKestroDb(bridge);
+    expect(await tables(db)).toEqual(['customers', 'local_orders']);
+  });
+});
+
+describe('createTable', () => {
+  it('issues its six statements without waiting and leaves the four tables with their columns in order', async () => {
+    const bridge = new MemorySqliteBridge();
+    const db = await bridge.open('kestro.db', 'default');
+    bridge.hold();
+    const done = createTable(db);
+    await Promise.resolve();
+    expect(bridge.pending).toBe(6);
+    bridge.release();
+    await done;
+    expect(await tables(db)).toEqual(['customers', 'item_order', 'local_orders', 'pos_items']);
+    expect(await columns(db, 'item_order')).toEqual([
+      'oid INTEGER PK',
+      ...['time_stamp', 'item_unit_price', 'quantity_purchased', 'total', 'first_name', 'last_name', 'invoice_number'].map(
+        (c) => `${c} TEXT`,
+      ),
+    ]);
+    const cust = await columns(db, 'customers');
+    expect(cust[0]).toBe('cid INTEGER PK');
+    expect(cust.slice(1)).toEqual(
+      ['firstName', 'lastName', 'email', 'phone', 'addres', 'city', 'state', 'postal_code', 'country', 'discount', 'account', 'customer_id', 'user_id'].map(
+        (c) => `${c} TEXT`,
+      ),
+    );
+    const items = await columns(db, 'pos_items');
+    expect(items).toEqual(['pid INTEGER PK', ...ITEM_FIELDS.map((c) => `${c} TEXT`)]);
+    const orders = await columns(db, 'local_orders');
+    expect(orders.length).toBe(34);
+    expect(orders[0]).toBe('pid INTEGER PK');
+    expect(orders.slice(14, 18)).toEqual(['time_stamp TEXT', 'unit_price TEXT', 'quantity TEXT', 'order_id TEXT']);
+    expect(orders.slice(-3)).toEqual(['taxTotal TEXT', 'price TEXT', 'item_total TEXT']);
+    expect(orders.every((c, i) => i === 0 || c.endsWith(' TEXT'))).toBe(true);
+  });
+
+  it('empties "pos_items" and "item_order" and keeps offline sales and customers', async () => {
+    const bridge = new MemorySqliteBridge();
+    const db = await openKestroDb(bridge);
+    await createTable(db);
+    await replaceItems(db, [item(1)]);
+    await db.executeSql('INSERT INTO item_order (total) VALUES (?)', ['1']);
+    await db.executeSql('INSERT INTO local_orders (order_id) VALUES (?)', ['7']);
+    await db.executeSql('INSERT INTO customers (firstName) VALUES (?)', ['Sara']);
+    await createTable(db);
+    const counts = await all(
+      db,
+      'SELECT (SELECT count(*) FROM pos_items) AS items, (SELECT count(*) FROM item_order) AS io, ' +
+        '(SELECT count(*) FROM local_orders) AS orders, (SELECT count(*) FROM customers) AS customers',
+    );
+    expect(counts).toEqual([{ items: 0, io: 0, orders: 1, customers: 1 }]);
+  });
+});
+
+describe('replaceItems', () => {
+  let bridge: MemorySqliteBridge;
+  let db: SqliteDatabase;
+  beforeEach(async () => {
+    bridge = new MemorySqliteBridge();
+    db = await openKestroDb(bridge);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text unchanged', 'Cola 330ml', 'Cola 330ml'],
+    ['an empty text as empty', '', ''],
+    ['an absent field as NULL', undefined, null],
+    ['a null as NULL', null, null],
+    ['a decimal number as its text', 12.5, '12.5'],
+    ['a whole number as its text', 3, '3'],
+    ['a zero as "0"', 0, '0'],
+    ['a text that looks like a number unchanged', '12.50', '12.50'],
+    ['a quote and a semicolon unchanged', `Tom's "best"; DROP TABLE pos_items; --`, `Tom's "best"; DROP TABLE pos_items; --`],
+    ['backslashes and a JSON-looking text unchanged', '{"a":[1]} \\u0041', '{"a":[1]} \\u0041'],
+    ['Arabic unchanged', 'قهوة عربية', 'قهوة عربية'],
+  ])('stores %s', async (_, value, stored) => {
+    const rec: Record<string, unknown> = { ...item(1) };
+    if (value === undefined) delete rec['pic_filename'];
+    else rec['pic_filename'] = value;
+    rec['unit_price'] = value;
+    expect(await replaceItems(db, [rec])).toBe(1);
+    const [row] = await all(db, 'SELECT pic_filename, unit_price, typeof(unit_price) AS t FROM pos_items');
+    expect(row['pic_filename']).toBe(stored);
+    expect(row['unit_price']).toBe(value === undefined ? null : stored);
+    expect(row['t']).toBe(stored === null ? 'null' : 'text');
+  });
+
+  it('maps every field to its column, ignores other fields, keeps the order and replaces the old rows', async () => {
+    await replaceItems(db, [item(9)]);
+    const items = [{ ...item(1), isOfert: '1', total_unit_price: 5 }, item(2), {}];
+    expect(await replaceItems(db, items)).toBe(3);
+    const rows = await all(db, 'SELECT * FROM pos_items ORDER BY pid');
+    expect(rows.map((r) => r['pid'])).toEqual([1, 2, 3]);
+    expect(rows[0]).toEqual({ pid: 1, ...item(1) });
+    expect(rows[1]).toEqual({ pid: 2, ...item(2) });
+    expect(rows[2]).toEqual({ pid: 3, ...Object.fromEntries(ITEM_FIELDS.map((f) => [f, null])) });
+  });
+
+  it('works on a file that has no "pos_items" yet, and with no items', async () => {
+    expect(await replaceItems(db, [])).toBe(0);
+    expect(await all(db, 'SELECT count(*) AS n FROM pos_items')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    ['the drop', 'DROP TABLE IF EXISTS "pos_items"'],
+    ['the creation', 'CREATE TABLE IF NOT EXISTS "pos_items"'],
+    ['the insert', 'INSERT INTO "pos_items"'],
+  ])('keeps the previous catalogue whole when %s fails', async (_, pattern) => {
+    await replaceItems(db, [item(1), item(2)]);
+    bridge.failNext(pattern, { code: 13, message: 'database or disk is full' });
+    const err = await rejection(replaceItems(db, [item(3)]));
+    expect(err.message).toBe('database or disk is full');
+    expect((await all(db, 'SELECT item_id FROM pos_items ORDER BY pid')).map((r) => r['item_id'])).toEqual([
+      'item_id-1',
+      'item_id-2',
+    ]);
+  });
+
+  it('keeps the previous catalogue when the items are not a list', async () => {
+    await replaceItems(db, [item(1)]);
+    await expect(replaceItems(db, null as unknown as Record<string, unknown>[])).rejects.toBeTruthy();
+    expect(await all(db, 'SELECT count(*) AS n FROM pos_items')).toEqual([{ n: 1 }]);
+  });
+
+  it('stores the same rows as the one-insert-per-row reference, which the search then finds', async () => {
+    const items = Array.from({ length: 50 }, (_, i) => ({ ...item(i), unit_price: i % 3 ? i * 1.5 : undefined }));
+    await replaceItems(db, items);
+    const viaJson = await all(db, 'SELECT * FROM pos_items ORDER BY pid');
+    const floor = await benchItemsFloor(db as never, items);
+    expect(floor.count).toBe(50);
+    expect(await all(db, 'SELECT * FROM pos_items ORDER BY pid')).toEqual(viaJson);
+    expect((await benchItemsSearch(db as never, 'name-4')).count).toBe(11);
+  });
+});

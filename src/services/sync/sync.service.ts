@@ -1,0 +1,294 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE } from '../../platform/device/device';
+import { DIALOGS } from '../../platform/dialogs/dialogs';
+import { Events } from '../../platform/events/events';
+import { SQLITE_BRIDGE, type SqlResult, type SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
+import { Keys } from '../../platform/storage/keys';
+import { isOk } from '../../providers/api-client';
+import type { CustomerOption } from '../../providers/models';
+import { OrdersService } from '../../providers/orders.service';
+import { ProductsService } from '../../providers/products.service';
+import {
+  CREATE_CUSTOMERS,
+  CREATE_ITEM_ORDER,
+  CREATE_LOCAL_ORDERS,
+  CREATE_POS_ITEMS,
+  openKestroDb,
+  replaceItems,
+  storedText,
+} from '../local-db/schema';
+
+export const SYNC_EVENT = 'sync:setting';
+
+const NOTICE_MS = 1000;
+const FAILURE_MS = 3000;
+export const SYNC_FAILED_TEXT = 'Request failed. Please try again.';
+
+export interface SyncOptions {
+  /** False: no toasts and no loading overlay. The network alert shows either way. */
+  showToast: boolean;
+  /** Re-reads "get_tax" into the screen's tax text. */
+  refreshTax?: () => void;
+  /** The screen's asynchronous translation lookup (its own module's state). */
+  lookup?: (key: string) => Promise<string>;
+}
+
+/** What a settings screen lends to the silent sync that "sync:setting" starts. */
+export interface SyncScreen {
+  refreshTax(): void;
+  lookup(key: string): Promise<string>;
+}
+
+type Direction = 'tax' | 'live' | 'local';
+
+type Row = Record<string, unknown>;
+
+/** Every copy in one statement, in list order: [label, value] pairs from one JSON text. */
+const INSERT_CUSTOMER_COPIES =
+  `INSERT INTO "customers" ("firstName", "customer_id") ` +
+  `SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?) ORDER BY key`;
+
+/**
+ * The tax refresh and the two data syncs with the back-office service. One run of each
+ * direction at a time; a start while one waits is refused, so nothing is stored or sent twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class SyncService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly products = inject(ProductsService);
+  private readonly orders = inject(OrdersService);
+  private readonly dialogs = inject(DIALOGS);
+  private readonly device = inject(DEVICE);
+  private readonly events = inject(Events);
+  private readonly bridge = inject(SQLITE_BRIDGE);
+
+  private readonly running = new Set<Direction>();
+  private readonly screens: SyncScreen[] = [];
+  private subscribed = false;
+  private db: Promise<SqliteDatabase> | null = null;
+  /** Settles once the last started run has issued its statements and requests. */
+  private issuing: Promise<unknown> = Promise.resolve();
+
+  /** Opens "kestro.db" once and keeps the handle; a failed opening is tried again next time. */
+  createDB(): Promise<SqliteDatabase> {
+    if (!this.db) {
+      const opening = openKestroDb(this.bridge);
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
+    return this.db;
+  }
+
+  /**
+   * Registers a settings screen. The first one makes the service answer "sync:setting", so the
+   * event does nothing until a settings screen has been built, and one sync runs however many were.
+   */
+  attach(screen: SyncScreen): void {
+    this.screens.push(screen);
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.events.subscribe(SYNC_EVENT, () => void this.handleSyncEvent());
+  }
+
+  /** One silent sync: the tax refresh; on a device also live-to-local, then local-to-live. */
+  handleSyncEvent(): Promise<void> {
+    if (!this.screens.length) return Promise.resolve();
+    const screens = this.screens;
+    const opts: SyncOptions = {
+      showToast: false,
+      refreshTax: () => screens.forEach((s) => s.refreshTax()),
+      // Every settings screen shares its module's translation state: any one will do.
+      lookup: (key) => screens[screens.length - 1].lookup(key),
+    };
+    const runs = [this.syncTaxSetting(opts)];
+    if (this.device.isDevice()) runs.push(this.syncLiveData(opts), this.syncLocalData(opts));
+    return Promise.all(runs).then(() => undefined);
+  }
+
+  syncTaxSetting(opts: SyncOptions): Promise<void> {
+    return this.exclusive('tax', opts, async () => {
+      const reply = await this.products.getTaxSetting();
+      if (isOk(reply)) {
+        this.store.set(Keys.get_tax, text(reply.result?.tax_rate));
+        this.store.set(Keys.get_tax_name, text(reply.result?.tax_category));
+      } else {
+        this.store.set(Keys.get_tax, '0.00');
+        this.store.set(Keys.get_tax_name, '');
+      }
+      opts.refreshTax?.();
+      this.notice(opts, 'Tax setting synced');
+      return true;
+    });
+  }
+
+  /** Copies every item and every customer of the service into the local tables. */
+  syncLiveData(opts: SyncOptions): Promise<void> {
+    if (!this.device.isOnline()) return this.networkAlert(opts);
+    return this.exclusive('live', opts, () =>
+      this.issue(opts, (db, loading) => {
+        this.createTable(db);
+        const overlay = loading();
+        let items, customers;
+        try {
+          items = this.products.getSyncy();
+          customers = this.orders.getCustomerList();
+        } finally {
+          overlay?.dismiss();
+        }
+        const itemsDone = items.then(async (reply) => {
+          // Download first: the previous catalogue stays whole until the new one is stored.
+          if (!Array.isArray(reply?.result)) return false;
+          await replaceItems(db, reply.result as unknown as Row[]);
+          opts.refreshTax?.();
+          this.notice(opts, 'Item Synced');
+          return true;
+        });
+        const customersDone = customers.then(async (reply) => {
+          if (!Array.isArray(reply?.result)) return false;
+          await this.insertCustomerCopies(db, reply.result);
+          this.notice(opts, 'Customer Synced');
+          return true;
+        });
+        return allSucceeded([itemsDone, customersDone]);
+      }),
+    );
+  }
+
+  /** Sends the customers and sales stored offline; deletes the rows sent once accepted. */
+  syncLocalData(opts: SyncOptions): Promise<void> {
+    if (!this.device.isOnline()) return this.networkAlert(opts);
+    return this.exclusive('local', opts, () =>
+      this.issue(opts, (db, loading) => {
+        const overlay = loading();
+        let customers, orders;
+        try {
+          // The customers are read first, so their upload goes first.
+          customers = this.getlocalCstomer(db);
+          orders = this.uploadOrders(db, opts);
+        } finally {
+          overlay?.dismiss();
+        }
+        return allSucceeded([customers, orders]);
+      }),
+    );
+  }
+
+  /** The customer upload: every row of "customers", deleted by cid once the service accepts. */
+  getlocalCstomer(db: SqliteDatabase): Promise<boolean> {
+    return db.executeSql('SELECT * FROM "customers" ORDER BY "cid"').then(async (res) => {
+      const sent = rowsOf(res);
+      const reply = await this.products.syncCustomersToLive(sent);
+      if (!isOk(reply)) return false;
+      await deleteSent(db, 'customers', 'cid', sent);
+      return true;
+    });
+  }
+
+  private uploadOrders(db: SqliteDatabase, opts: SyncOptions): Promise<boolean> {
+    return db.executeSql('SELECT * FROM "local_orders" ORDER BY "pid"').then(async (res) => {
+      const sent = rowsOf(res);
+      const reply = await this.products.syncOrderToLive(sent);
+      // Only an accepted upload may set the counter that numbers offline sales.
+      if (!isOk(reply)) return false;
+      const next = reply.result && typeof reply.result === 'object' ? reply.result.totalAppOrder : undefined;
+      if ((typeof next === 'string' && next !== '') || (typeof next === 'number' && Number.isFinite(next))) {
+        this.store.set(Keys.totalAppOrder, storedText(next)!);
+      }
+      this.notice(opts, 'Item synced to local storage');
+      await deleteSent(db, 'local_orders', 'pid', sent);
+      return true;
+    });
+  }
+
+  /**
+   * The table sequence of a live-to-local run, without the drop of "pos_items": that table is
+   * replaced whole once the download has come. Issued back to back; each failure is ignored.
+   */
+  private createTable(db: SqliteDatabase): void {
+    for (const sql of [
+      CREATE_POS_ITEMS,
+      CREATE_LOCAL_ORDERS,
+      CREATE_CUSTOMERS,
+      'DROP TABLE IF EXISTS "item_order"',
+      CREATE_ITEM_ORDER,
+    ]) {
+      db.executeSql(sql).catch(() => undefined);
+    }
+  }
+
+  private async insertCustomerCopies(db: SqliteDatabase, list: CustomerOption[]): Promise<void> {
+    const pairs = list.map((c) => {
+      const rec: CustomerOption = c !== null && typeof c === 'object' ? c : {};
+      return [storedText(rec.label), storedText(rec.value)];
+    });
+    await db.transaction([{ sql: INSERT_CUSTOMER_COPIES, params: [JSON.stringify(pairs)] }]);
+  }
+
+  /**
+   * Hands the database and the overlay factory to `work`, which issues its statements and
+   * requests at once. Runs issue in the order they were started (a silent sync's reads come
+   * after its downloads are asked for), whatever each waits for first.
+   */
+  private issue(
+    opts: SyncOptions,
+    work: (db: SqliteDatabase, loading: () => { dismiss(): void } | null) => Promise<boolean>,
+  ): Promise<boolean> {
+    const wait = opts.showToast ? this.translated(opts, 'PLEASE_WAIT') : Promise.resolve('');
+    const issued = this.issuing
+      .then(() => Promise.all([this.createDB(), wait]))
+      .then(([db, text]) => ({
+        done: work(db, () => (opts.showToast ? this.dialogs.loading(text) : null)),
+      }));
+    this.issuing = issued.catch(() => undefined);
+    return issued.then((r) => r.done);
+  }
+
+  /** Runs `run` unless a run of this direction is under way; tells a failure to a non-silent user. */
+  private async exclusive(dir: Direction, opts: SyncOptions, run: () => Promise<boolean>): Promise<void> {
+    if (this.running.has(dir)) return;
+    this.running.add(dir);
+    try {
+      const ok = await run().catch(() => false);
+      if (!ok && opts.showToast) this.dialogs.toast(SYNC_FAILED_TEXT, FAILURE_MS);
+    } finally {
+      this.running.delete(dir);
+    }
+  }
+
+  private async networkAlert(opts: SyncOptions): Promise<void> {
+    const markup = await this.translated(opts, 'NETWORK_ERROR');
+    void this.dialogs.alert({ title: '', subTitle: { markup }, buttons: ['OK'] });
+  }
+
+  private translated(opts: SyncOptions, key: string): Promise<string> {
+    return opts.lookup ? opts.lookup(key).catch(() => key) : Promise.resolve(key);
+  }
+
+  private notice(opts: SyncOptions, message: string): void {
+    if (opts.showToast) this.dialogs.toast(message, NOTICE_MS);
+  }
+}
+
+function text(v: unknown): string {
+  return storedText(v) ?? '';
+}
+
+/** The rows as the upload sends them: one object per row, one member per column. */
+function rowsOf(res: SqlResult): Row[] {
+  return Array.from({ length: res.rows.length }, (_, i) => ({ ...res.rows.item(i) }));
+}
+
+/** Deletes exactly the rows sent; rows stored since stay for the next upload. */
+async function deleteSent(db: SqliteDatabase, table: string, key: string, sent: Row[]): Promise<void> {
+  if (!sent.length) return;
+  const ids = JSON.stringify(sent.map((r) => r[key]));
+  await db.executeSql(`DELETE FROM "${table}" WHERE "${key}" IN (SELECT value FROM json_each(?))`, [ids]);
+}
+
+async function allSucceeded(runs: Promise<boolean>[]): Promise<boolean> {
+  const results = await Promise.allSettled(runs);
+  return results.every((r) => r.status === 'fulfilled' && r.value);
+}
