@@ -5,7 +5,7 @@ import type { Dialogs } from '../../platform/dialogs/dialogs';
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Key, Keys, SINGLE_DEVICE_EXIT_KEYS } from '../../platform/storage/keys';
 import { isLower } from '../../services/version';
-import { acceptedProfile, isRecord, storedText } from '../login/sign-in';
+import { acceptedProfile, isRecord, signInWrites, storedText } from '../login/sign-in';
 
 /** What the dashboard's work needs; the page hands in its services, tests hand in stand-ins. */
 export interface DashboardDeps {
@@ -68,17 +68,8 @@ export function loginKeyDiffers(stored: string | null, replied: unknown): boolea
 
 /** The profile keys a sync rewrites, in their order ("app_login_key" and "company_details" stay). */
 export function profileSyncWrites(profile: UserProfile): [Key, string][] {
-  const data = isRecord(profile.store_data) ? profile.store_data : {};
-  return [
-    [Keys.user, storedText(profile.username)],
-    [Keys.user_id, storedText(profile.person_id)],
-    [Keys.store_id, storedText(profile.store_id)],
-    [Keys.address, storedText(data['address'])],
-    [Keys.company, storedText(data['company'])],
-    [Keys.company_logo, storedText(data['company_logo'])],
-    [Keys.default_tax_rate, storedText(data['default_tax_1_rate'])],
-    [Keys.totalAppOrder, storedText(profile.totalAppOrder)],
-  ];
+  const kept: Key[] = [Keys.app_login_key, Keys.company_details];
+  return signInWrites(profile).filter(([key]) => !kept.includes(key));
 }
 
 /**
