@@ -90,13 +90,14 @@ describe('getCount', () => {
     expect(d.store.ops).toEqual([]);
   });
 
-  it('a failed request leaves the loading state (null) and the cache alone', async () => {
+  it('a failed request leaves the loading state (null) and the cache alone, and says so', async () => {
     const d = deps({ total_sale: '10' });
     const log = quiet();
     d.orders.getCount.mockRejectedValue(new ApiError('http', 500, 'GET statisticss/: HTTP 500'));
     expect(await getCount(d)).toBeNull();
     log.mockRestore();
     expect(d.store.ops).toEqual([]);
+    expect(d.dialogs.toasts).toEqual([{ message: 'Request failed. Please try again.', durationMs: 3000 }]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Device } from '../../platform/device/device';
 import type { Dialogs } from '../../platform/dialogs/dialogs';
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Key, Keys, SINGLE_DEVICE_EXIT_KEYS } from '../../platform/storage/keys';
+import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { isLower } from '../../services/version';
 import { acceptedProfile, isRecord, signInWrites, storedText } from '../login/sign-in';
 
@@ -30,7 +31,8 @@ export type Figures = Record<FigureKey, string>;
 
 /**
  * The four figures: offline from the cache of the last online load, online from the service
- * (written back to the cache). Null when the request failed: the loading pictures stay.
+ * (written back to the cache). Null when the request failed: the loading pictures stay, and
+ * the user is told.
  */
 export async function getCount(deps: DashboardDeps): Promise<Figures | null> {
   const { store } = deps;
@@ -40,6 +42,7 @@ export async function getCount(deps: DashboardDeps): Promise<Figures | null> {
     reply = await deps.orders.getCount('all');
   } catch (e) {
     console.error('Figures request failed:', e);
+    deps.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
     return null;
   }
   const result = isRecord(reply) ? reply['result'] : undefined;

@@ -11,7 +11,7 @@ export type LoginForm = FormGroup<{
 }>;
 
 /** Told when a request got no usable reply, so the screen never seems stuck. */
-export const REQUEST_FAILED = 'Request failed. Please try again.';
+export { REQUEST_FAILED } from '../../services/messages';
 
 /** "rememberMe" read as JSON and compared loosely with true: "true" and "1" remember. */
 export function remembered(store: KeyValueStore): boolean {

@@ -23,7 +23,8 @@ export const SYNC_EVENT = 'sync:setting';
 
 const NOTICE_MS = 1000;
 const FAILURE_MS = 3000;
-export const SYNC_FAILED_TEXT = 'Request failed. Please try again.';
+import { REQUEST_FAILED } from '../messages';
+export const SYNC_FAILED_TEXT = REQUEST_FAILED;
 
 export interface SyncOptions {
   /** False: no toasts and no loading overlay. The network alert shows either way. */
