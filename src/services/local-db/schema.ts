@@ -3,6 +3,7 @@ import type {
   BenchTiming,
   SqliteBridge,
   SqliteDatabase,
+  SqlResult,
   SqlStatement,
 } from '../../platform/sqlite/sqlite-bridge';
 
@@ -185,6 +186,14 @@ export async function replaceItems(db: SqliteDatabase, items: Record<string, unk
     { sql: INSERT_ITEMS_FROM_JSON, params: [json] },
   ]);
   return results[2].rowsAffected;
+}
+
+/**
+ * The offline name search: every item whose name contains `text`, not paged. The text is
+ * bound whole, so its own "%" and "_" still act as wildcards, as LIKE treats them.
+ */
+export function searchItemsByName(db: SqliteDatabase, text: string): Promise<SqlResult> {
+  return db.executeSql('SELECT * FROM "pos_items" WHERE "name" LIKE ?', ['%' + text + '%']);
 }
 
 function replaceSetup(): SqlStatement[] {

@@ -1,0 +1,134 @@
+// The page of `npm run bench:sync`: the app's sync service, providers and SQLite worker,
+// driven from scripts/bench-sync.ts through `window.bench`.
+import {
+  HttpEvent,
+  HttpInterceptorFn,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import type { BenchDatabase, SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
+import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
+import { Keys } from '../platform/storage/keys';
+import { benchItemsFloor, benchItemsSearch, searchItemsByName } from '../services/local-db/schema';
+import { SyncService } from '../services/sync/sync.service';
+import { BENCH_SERVICE_ROOT, BENCH_USER, SEARCH_TEXT } from './bench-settings';
+import { benchItem, catalogueReply } from './catalogue';
+
+const CATALOGUE_PATH = 'getSyncy_Prodcut/';
+
+/** The catalogue reply the next download gets; taken (and let go of) by that download. */
+let pendingReply: string | null = null;
+/** When the last catalogue reply reached the app's transport. */
+let replyArrivedAt = NaN;
+
+/**
+ * Answers the catalogue download with the generated reply, so the fields have a realistic
+ * size; every other request goes to the demo service. The reply comes in a task of its own,
+ * as a network reply would.
+ */
+const catalogueReplyInterceptor: HttpInterceptorFn = (req, next) => {
+  if (!req.url.includes(CATALOGUE_PATH) || pendingReply === null) return next(req);
+  let body: string | null = pendingReply;
+  pendingReply = null;
+  return new Observable<HttpEvent<unknown>>((sub) => {
+    const timer = setTimeout(() => {
+      const response = new HttpResponse({ status: 200, statusText: 'OK', url: req.url, body });
+      body = null;
+      replyArrivedAt = performance.now();
+      sub.next(response);
+      sub.complete();
+    });
+    return () => clearTimeout(timer);
+  });
+};
+
+async function count(db: SqliteDatabase, where = '', params: unknown[] = []): Promise<number> {
+  const r = await db.executeSql(`SELECT count(*) AS n FROM "pos_items"${where}`, params);
+  return Number(r.rows.item(0)['n']);
+}
+
+function asBench(db: SqliteDatabase): BenchDatabase {
+  if (!('benchInsert' in db) || !('timeQuery' in db))
+    throw new Error('the bridge offers no in-worker timing');
+  return db as BenchDatabase;
+}
+
+async function start() {
+  const app = await createApplication({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      provideHttpClient(withInterceptors([catalogueReplyInterceptor])),
+    ],
+  });
+  const store = app.injector.get(KEY_VALUE_STORE);
+  store.set(Keys.site_base_url, BENCH_SERVICE_ROOT);
+  store.set(Keys.base_url, BENCH_SERVICE_ROOT + 'api/');
+  store.set(Keys.user_id, BENCH_USER.user_id);
+  store.set(Keys.store_id, BENCH_USER.store_id);
+  const sync = app.injector.get(SyncService);
+
+  return {
+    /** The engine's floor: one transaction, one prepared INSERT, values bound one by one. */
+    async floor(n: number): Promise<number> {
+      const items = Array.from({ length: n }, (_, i) => benchItem(i, 'floor'));
+      const t = await benchItemsFloor(asBench(await sync.createDB()), items);
+      if (t.count !== n) throw new Error(`floor stored ${t.count} of ${n} rows`);
+      return t.ms;
+    },
+
+    /** Makes the reply of the next catalogue download; resolves with its length in characters. */
+    prepareSync(n: number): number {
+      pendingReply = catalogueReply(n, 'sync');
+      return pendingReply.length;
+    },
+
+    /** The silent live-to-local sync, timed from the reply's arrival to the rows being readable. */
+    async sync(n: number): Promise<number> {
+      if (pendingReply === null) throw new Error('no catalogue reply prepared');
+      replyArrivedAt = NaN;
+      await sync.syncLiveData({ showToast: false });
+      const db = await sync.createDB();
+      const stored = await count(db);
+      const ms = performance.now() - replyArrivedAt;
+      if (pendingReply !== null) throw new Error('the sync did not download the catalogue');
+      // Rows left by the floor would count too: check that these are the sync's.
+      const own = await count(db, ' WHERE "item_type" = ?', [benchItem(0, 'sync')['item_type']]);
+      if (stored !== n || own !== n)
+        throw new Error(`sync stored ${own} of ${n} rows (table holds ${stored})`);
+      return ms;
+    },
+
+    /** The offline name search, through the bridge and raw in the worker, alternately. */
+    async search(runs: number): Promise<{ app: number[]; raw: number[]; rows: number }> {
+      const db = await sync.createDB();
+      const bench = asBench(db);
+      const app: number[] = [];
+      const raw: number[] = [];
+      let rows = -1;
+      for (let k = 0; k <= runs; k++) {
+        const t0 = performance.now();
+        const r = await searchItemsByName(db, SEARCH_TEXT);
+        const ms = performance.now() - t0;
+        const inWorker = await benchItemsSearch(bench, SEARCH_TEXT);
+        if (r.rows.length !== inWorker.count)
+          throw new Error(`search found ${r.rows.length}, raw ${inWorker.count}`);
+        rows = r.rows.length;
+        // The first round warms the statement cache and the pages: not counted.
+        if (k === 0) continue;
+        app.push(ms);
+        raw.push(inWorker.ms);
+      }
+      return { app, raw, rows };
+    },
+  };
+}
+
+export type BenchPage = Awaited<ReturnType<typeof start>>;
+
+(window as unknown as { bench: Promise<BenchPage> }).bench = start();
