@@ -105,10 +105,7 @@ export class NavStack {
 export class PageDelegate {
   private readonly refs = new WeakMap<HTMLElement, ComponentRef<unknown>>();
 
-  constructor(
-    private readonly appRef: ApplicationRef,
-    private readonly injector: Injector,
-  ) {}
+  constructor(private readonly appRef: ApplicationRef) {}
 
   async attachViewToDom(container: HTMLElement, spec: ScreenSpec, _props: unknown, cssClasses: string[] = []): Promise<HTMLElement> {
     const stack = spec.stack;
@@ -116,12 +113,14 @@ export class PageDelegate {
       readonly name = spec.entry.name;
       readonly stack = stack;
     })();
+    // The parent is the module's injector, so that what the module provides (its own
+    // translation state) is found before the application's.
     const elementInjector = Injector.create({
       providers: [
         { provide: NavParams, useValue: new NavParams(spec.params) },
         { provide: PageNav, useValue: pageNav },
       ],
-      parent: this.injector,
+      parent: spec.module.injector,
     });
     const ref = createComponent(spec.module.def.page, {
       environmentInjector: spec.module.injector,
@@ -161,7 +160,7 @@ export class PageDelegate {
 export class Navigation {
   private readonly registry = inject(ModuleRegistry);
   private readonly modals = inject(ModalController);
-  readonly delegate = new PageDelegate(inject(ApplicationRef), inject(Injector));
+  readonly delegate = new PageDelegate(inject(ApplicationRef));
   table: readonly ScreenEntry[] = SCREEN_TABLE;
   root: NavStack | null = null;
 

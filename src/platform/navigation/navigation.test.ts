@@ -1,0 +1,168 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { MODULE_TRANSLATION_PROVIDERS } from './module-registry';
+import { NavParams } from './nav-params';
+import { Navigation, PageDelegate, PageNav, type NavElement } from './navigation';
+import type { ScreenEntry } from './page-module';
+
+const built: Screen[] = [];
+
+@Component({ selector: 'test-screen', template: '<p>{{ nav.name }}</p>' })
+class Screen {
+  readonly nav = inject(PageNav);
+  readonly params = inject(NavParams);
+  readonly translate = inject(TranslateService);
+  readonly hooks: string[] = [];
+  constructor() {
+    built.push(this);
+  }
+  ionViewDidLoad(): void {
+    this.hooks.push('loaded');
+  }
+  ionViewDidEnter(): void {
+    this.hooks.push('entered');
+  }
+}
+
+/** Drives the delegate the way ion-nav does: one element per view, lifecycle events on it. */
+class FakeNav implements NavElement {
+  delegate?: PageDelegate;
+  readonly container = document.createElement('div');
+  readonly views: HTMLElement[] = [];
+
+  private async attach(spec: unknown, props: unknown): Promise<void> {
+    const el = await this.delegate!.attachViewToDom(this.container, spec as never, props, ['ion-page']);
+    this.views.push(el);
+    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  }
+
+  async push(spec: unknown, props?: unknown): Promise<boolean> {
+    await this.attach(spec, props);
+    return true;
+  }
+
+  async setRoot(spec: unknown, props?: unknown): Promise<boolean> {
+    for (const el of this.views.splice(0)) await this.delegate!.removeViewFromDom(this.container, el);
+    await this.attach(spec, props);
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    const el = this.views.pop();
+    if (el) await this.delegate!.removeViewFromDom(this.container, el);
+    return true;
+  }
+
+  async getLength(): Promise<number> {
+    return this.views.length;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.views.length > 1;
+  }
+}
+
+const entry = (name: string, source: string): ScreenEntry => ({
+  name,
+  pageClass: name,
+  segment: name.toLowerCase(),
+  moduleClass: 'SharedPageModule',
+  moduleSource: source,
+  extras: [],
+  load: () => Promise.resolve({ page: Screen, translated: true }),
+});
+
+describe('screen stacks', () => {
+  let modalResult: (value: unknown) => void;
+  let opened: { component: unknown; componentProps: Record<string, unknown> }[];
+
+  beforeEach(() => {
+    built.length = 0;
+    opened = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: MODULE_TRANSLATION_PROVIDERS, useValue: () => [provideTranslateService()] },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (opts: { component: unknown; componentProps: Record<string, unknown> }) => {
+              opened.push(opts);
+              return {
+                present: async () => {},
+                onDidDismiss: () => new Promise((resolve) => (modalResult = (data) => resolve({ data }))),
+              };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  function navigation() {
+    const nav = TestBed.inject(Navigation);
+    nav.table = [entry('HomePage', 'home/home.module'), entry('SettingPage', 'setting/setting.module'), entry('PaymentsPage', 'pagos/payments/payments.module')];
+    return nav;
+  }
+
+  it('builds each screen in its module injector, with its parameters and its own stack', async () => {
+    const nav = navigation();
+    const el = new FakeNav();
+    const root = nav.attachRoot(el);
+    await root.setRoot('HomePage', { user: 'bob' });
+    await root.push('SettingPage');
+    await root.push('SettingPage');
+    expect(built.map((s) => s.nav.name)).toEqual(['HomePage', 'SettingPage', 'SettingPage']);
+    expect(built[0].params.get('user')).toBe('bob');
+    expect(built[0].translate).not.toBe(built[1].translate);
+    expect(built[1].translate).toBe(built[2].translate);
+    expect(built[1].nav.stack).toBe(root);
+    expect(el.container.querySelectorAll('[data-page]').length).toBe(3);
+
+    await Promise.resolve();
+    expect(built[0].hooks).toEqual(['loaded', 'entered']);
+
+    await built[2].nav.pop();
+    expect(root.names).toEqual(['HomePage', 'SettingPage']);
+    await root.setRoot('HomePage');
+    expect(root.names).toEqual(['HomePage']);
+    expect(el.container.querySelectorAll('[data-page]').length).toBe(1);
+  });
+
+  it('a modal holds a stack of its own and hands back the one value it closes with', async () => {
+    const nav = navigation();
+    nav.attachRoot(new FakeNav()).setRoot('HomePage');
+    const result = nav.modal<string>('PaymentsPage', { total: 10 });
+    await vi.waitFor(() => expect(opened.length).toBe(1));
+    expect(opened[0].componentProps).toEqual({ rootName: 'PaymentsPage', rootParams: { total: 10 } });
+
+    // What the modal's host does with its ion-nav.
+    const inner = new FakeNav();
+    let closedWith: unknown = 'open';
+    const stack = nav.attachModalStack(inner, async (value) => {
+      closedWith = value;
+      modalResult(value);
+    });
+    await stack.setRoot('PaymentsPage', { total: 10 });
+    const checkout = built[built.length - 1];
+    expect(checkout.nav.inModal).toBe(true);
+    await checkout.nav.setRoot('HomePage');
+    await built[built.length - 1].nav.push('SettingPage');
+    expect(stack.names).toEqual(['HomePage', 'SettingPage']);
+    expect(nav.root!.names).toEqual(['HomePage']);
+
+    await built[built.length - 1].nav.dismiss('done');
+    expect(closedWith).toBe('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('refuses an unknown page name without touching the stack', async () => {
+    const nav = navigation();
+    const root = nav.attachRoot(new FakeNav());
+    await root.setRoot('HomePage');
+    await expect(root.push('NoSuchPage')).rejects.toThrow('NoSuchPage');
+    expect(root.names).toEqual(['HomePage']);
+  });
+});
