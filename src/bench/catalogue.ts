@@ -26,7 +26,7 @@ const DISHES = [
 ];
 const SPECIAL = SEARCH_TEXT[0].toUpperCase() + SEARCH_TEXT.slice(1) + ' Rice';
 
-function fit(text: string): string {
+function padToWidth(text: string): string {
   return text.length >= FIELD_CHARS ? text.slice(0, FIELD_CHARS) : text.padEnd(FIELD_CHARS, ' .');
 }
 
@@ -34,7 +34,7 @@ function itemName(i: number): string {
   const base = i % 100 === 0 ? SPECIAL : `${WORDS[i % WORDS.length]} ${DISHES[i % DISHES.length]}`;
   // The base is cut, not the number, so that names stay unique.
   const tail = ` ${i + 1}`;
-  return fit(base.slice(0, FIELD_CHARS - tail.length) + tail);
+  return padToWidth(base.slice(0, FIELD_CHARS - tail.length) + tail);
 }
 
 /**
@@ -44,9 +44,9 @@ function itemName(i: number): string {
 export function benchItem(i: number, tag: string): Record<string, string> {
   const rec: Record<string, string> = {};
   for (const f of ITEM_FIELDS)
-    rec[f] = fit(`${f.slice(0, 8)} ${i + 1} ${WORDS[(i + f.length) % WORDS.length]}`);
+    rec[f] = padToWidth(`${f.slice(0, 8)} ${i + 1} ${WORDS[(i + f.length) % WORDS.length]}`);
   rec['name'] = itemName(i);
-  rec['item_type'] = fit(`menu item ${tag}`);
+  rec['item_type'] = padToWidth(`menu item ${tag}`);
   return rec;
 }
 
