@@ -9,17 +9,8 @@ export const SCREENSHOTS = join(process.cwd(), 'test-output', 'screenshots');
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 768 };
 
-export type FaultKind = 'http500' | 'drop' | 'slow' | 'notjson' | 'status0' | 'noresult' | 'nullresult' | 'markup';
-
-export interface LogEntry {
-  method: string;
-  path: string;
-  url: string;
-  query: Record<string, string>;
-  pathParams: string[];
-  body: unknown;
-  time: number;
-}
+export type { FaultKind, LogEntry } from '../server/demo-service';
+import type { FaultKind, LogEntry } from '../server/demo-service';
 
 async function control<T = unknown>(method: 'GET' | 'POST', action: string, body?: unknown): Promise<T> {
   const res = await fetch(SERVICE + '__demo/' + action, {

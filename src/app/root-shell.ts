@@ -8,6 +8,7 @@ import { SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys, SIGN_OUT_KEYS } from '../platform/storage/keys';
+import { makeDefaultAndCurrent } from '../services/translation';
 import { settings } from '../settings';
 import { buildMenu, logoAddress, parseGrants, type MenuEntry } from './menu';
 
@@ -52,7 +53,7 @@ export class RootShell {
     this.events.subscribe('lan_change', (code: string) => this.onLanChange(code));
     const lang = this.store.get(Keys.lang);
     this.textDir.set(lang !== null && lang !== 'en' ? 'rtl' : 'ltr');
-    this.useLanguage(lang ?? 'en');
+    makeDefaultAndCurrent(this.translate, lang ?? 'en');
     this.events.subscribe('lan_set', (code: string) => this.textDir.set(code === 'en' ? 'ltr' : 'rtl'));
     this.events.subscribe('company_data', (profile: UserProfile) => this.onCompanyData(profile));
     this.initializeApp();
@@ -101,7 +102,7 @@ export class RootShell {
   private onLanChange(code: string): void {
     void this.menu();
     this.initializeApp();
-    this.useLanguage(code);
+    makeDefaultAndCurrent(this.translate, code);
   }
 
   private onCompanyData(profile: UserProfile): void {
@@ -113,11 +114,6 @@ export class RootShell {
     this.store.set(Keys.company_logo, logo);
     this.store.set(Keys.b64logo, textOf(data?.b64logo));
     void this.menu();
-  }
-
-  private useLanguage(code: string): void {
-    this.translate.setFallbackLang(code).subscribe({ error: (e) => console.error(e) });
-    this.translate.use(code).subscribe({ error: (e) => console.error(e) });
   }
 
   /** The immediate lookup: the key itself while the table has not been read. */

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { TEXT_DIRECTION, dirFor } from '../platform/direction/text-direction';
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys } from '../platform/storage/keys';
+import { makeDefaultAndCurrent, useTranslation } from './translation';
 
 /**
  * The language routine every translated screen runs when built: it stores the
@@ -23,14 +24,13 @@ export class ScreenLanguage {
       this.useLanguage(languageSelected);
       return languageSelected;
     }
-    if (fallback) this.translate.use(fallback).subscribe({ error: (e) => console.error(e) });
+    if (fallback) useTranslation(this.translate, fallback);
     return fallback;
   }
 
   /** Makes the code both the default and the current language of the screen's state. */
   useLanguage(code: string): void {
-    this.translate.setFallbackLang(code).subscribe({ error: (e) => console.error(e) });
-    this.translate.use(code).subscribe({ error: (e) => console.error(e) });
+    makeDefaultAndCurrent(this.translate, code);
   }
 
   /** The asynchronous lookup: the text once the current table has been read. */

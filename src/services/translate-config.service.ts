@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { useTranslation } from './translation';
 
 /** Switches the root translation state (side menu, sign-out label, device picker). */
 @Injectable({ providedIn: 'root' })
@@ -7,6 +8,6 @@ export class TranslateConfigService {
   private readonly translate = inject(TranslateService);
 
   setLanguage(code: string): void {
-    this.translate.use(code).subscribe({ error: (e) => console.error(e) });
+    useTranslation(this.translate, code);
   }
 }
