@@ -113,7 +113,7 @@ export class LoginPage {
       } catch (e) {
         console.error('Sign-in request failed:', e);
         loading.dismiss();
-        this.dialogs.toast(REQUEST_FAILED, 3000);
+        this.dialogs.toast(await this.lang.lookup(REQUEST_FAILED), 3000);
         return;
       }
       const profile = acceptedProfile(reply);
