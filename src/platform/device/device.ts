@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { APP_VERSION } from '../../app/version';
 
 /** What the screens need of the device and its platform. */
