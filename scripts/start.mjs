@@ -75,6 +75,12 @@ function finish() {
 const children = [run(['--import', tsx, 'server/main.ts', '--port', demoPort]), run(devServer)];
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// A launcher that dies without passing its signal on (npm killed outright, a shell that
+// runs this script without exec) leaves this script orphaned: stop then too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 // Last resort when this script dies of an error of its own.
 process.on('exit', () => {
   for (const c of children) signalGroup(c, 'SIGKILL');

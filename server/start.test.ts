@@ -62,11 +62,17 @@ const childrenOf = (pid: number) =>
     .map(Number)
     .filter((n) => n > 0);
 
-async function start(env: Record<string, string> = {}) {
+// `npm start` as users run it, or the script itself as a process manager may.
+const NPM = process.env['npm_execpath']
+  ? [process.execPath, process.env['npm_execpath'], 'start']
+  : ['npm', 'start'];
+const NODE = [process.execPath, 'scripts/start.mjs'];
+
+async function start(launcher: string[], env: Record<string, string> = {}) {
   dir = mkdtempSync(join(tmpdir(), 'kestro-start-'));
   const pidsFile = join(dir, 'pids.json');
   const [demoPort, appPort] = [await freePort(), await freePort()];
-  started = spawn(process.execPath, ['scripts/start.mjs'], {
+  started = spawn(launcher[0]!, launcher.slice(1), {
     cwd: root,
     stdio: 'ignore',
     env: {
@@ -80,13 +86,14 @@ async function start(env: Record<string, string> = {}) {
   });
   const exited = new Promise<number | null>((r) => started!.on('exit', (code) => r(code)));
   await until(async () => ((await answers(demoPort)) ? true : undefined));
-  const standIn = await until(() =>
+  const [script, standIn, worker] = await until(() =>
     existsSync(pidsFile) ? (JSON.parse(readFileSync(pidsFile, 'utf8')) as number[]) : undefined,
   );
   await until(async () => ((await answers(appPort)) ? true : undefined));
-  // The demo service and the stand-in, plus the stand-in's own worker.
-  const pids = [...childrenOf(started.pid!), ...standIn];
+  // The start script, the demo service and the stand-in, plus the stand-in's own worker.
+  const pids = [script!, ...childrenOf(script!), worker!];
   expect(pids).toHaveLength(4);
+  expect(pids).toContain(standIn);
   return { ports: [demoPort, appPort], pids, exited, proc: started };
 }
 
@@ -96,19 +103,26 @@ async function expectAllGone(ports: number[], pids: number[]) {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
-    'stopped by %s, stops the demo service and the dev server with its workers',
-    async (signal) => {
-      const { ports, pids, exited, proc } = await start();
+  it.each([
+    ['npm start', 'SIGTERM', NPM, 0],
+    ['the script', 'SIGTERM', NODE, 0],
+    ['the script', 'SIGINT', NODE, 0],
+    ['the script', 'SIGHUP', NODE, 0],
+    // Nothing can pass this one on: the script sees its parent gone.
+    ['npm start', 'SIGKILL', NPM, null],
+  ] as const)(
+    '%s stopped by %s stops the demo service and the dev server with its workers',
+    async (_, signal, launcher, code) => {
+      const { ports, pids, exited, proc } = await start([...launcher]);
       proc.kill(signal);
-      expect(await exited).toBe(0);
+      expect(await exited).toBe(code);
       await expectAllGone(ports, pids);
     },
     30_000,
   );
 
   it('stops the demo service when the dev server ends, with its exit code', async () => {
-    const { ports, pids, exited } = await start({ KESTRO_STAND_IN_EXIT_MS: '1500' });
+    const { ports, pids, exited } = await start(NODE, { KESTRO_STAND_IN_EXIT_MS: '1500' });
     expect(await exited).toBe(3);
     await expectAllGone(ports, pids);
   }, 30_000);
