@@ -40,13 +40,13 @@ describe('back button claims', () => {
     const back = new BackButton();
     const seen: string[] = [];
     back.install(() => seen.push('fallback'), null);
-    let home = back.claim(() => seen.push('home'), { beneath: true });
+    const home = back.claim(() => seen.push('home'), { beneath: true });
     const settings = back.claim(() => {
       seen.push('settings');
       settings.release();
     });
     home.release();
-    home = back.claim(() => seen.push('home'), { beneath: true });
+    back.claim(() => seen.push('home'), { beneath: true });
     back.press();
     back.press();
     expect(seen).toEqual(['settings', 'home']);
