@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -159,4 +159,14 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
 export function screenshotPath(name: string): string {
   mkdirSync(SCREENSHOTS, { recursive: true });
   return join(SCREENSHOTS, name);
+}
+
+/**
+ * Takes the browser offline for the pages loaded from now on as well. Chromium's offline
+ * emulation blocks the network but reports `navigator.onLine` true again after a reload, unlike a
+ * device without network; the device's flag is what the app reads, so it is set to match.
+ */
+export async function offlineFromNowOn(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
 }
