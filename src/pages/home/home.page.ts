@@ -17,6 +17,7 @@ import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { screenLanguage } from '../../services/screen-language';
 import { settings } from '../../settings';
+import { checkAppUpdate, syncProfile } from '../../services/session/checks';
 import * as dashboard from './dashboard';
 
 interface FigureCard {
@@ -138,11 +139,11 @@ export class HomePage implements OnDestroy {
   }
 
   syncProfile(): Promise<unknown> {
-    return dashboard.syncProfile(this.deps);
+    return syncProfile(this.deps);
   }
 
   checkAppUpdate(): Promise<void> {
-    return dashboard.checkAppUpdate(this.deps);
+    return checkAppUpdate(this.deps);
   }
 
   openMenu(): void {

@@ -16,7 +16,6 @@ import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import { LoginPage } from './login.page';
-import { REQUEST_FAILED } from './sign-in';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -261,7 +260,7 @@ describe('doLogin', () => {
     await s.page.doLogin();
     log.mockRestore();
     expect(s.dialogs.openLoadings).toBe(0);
-    expect(s.dialogs.toasts).toEqual([{ message: REQUEST_FAILED, durationMs: 3000 }]);
+    expect(s.dialogs.toasts).toEqual([{ message: 'Request failed. Please try again.', durationMs: 3000 }]);
     expect(s.dialogs.alerts).toEqual([]);
     expect(s.store.writtenKeys()).toEqual(['rememberMe', 'username']);
     expect(s.nav.setRoot).not.toHaveBeenCalled();

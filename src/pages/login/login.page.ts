@@ -23,15 +23,8 @@ import type { ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { screenLanguage } from '../../services/screen-language';
-import {
-  REQUEST_FAILED,
-  acceptedProfile,
-  makeLoginForm,
-  rememberMeText,
-  replyMessage,
-  signInWrites,
-  type LoginForm,
-} from './sign-in';
+import { acceptedProfile, replyMessage, signInWrites } from '../../services/session/profile';
+import { REQUEST_FAILED, makeLoginForm, rememberMeText, type LoginForm } from './sign-in';
 
 /** The sign-in screen: user name and password against the back-office service. */
 @Component({
@@ -120,7 +113,7 @@ export class LoginPage {
       } catch (e) {
         console.error('Sign-in request failed:', e);
         loading.dismiss();
-        this.dialogs.toast(REQUEST_FAILED, 3000);
+        this.dialogs.toast(await this.lang.lookup(REQUEST_FAILED), 3000);
         return;
       }
       const profile = acceptedProfile(reply);
