@@ -45,6 +45,9 @@ export class JsBarcodeImages implements BarcodeImages {
     let valid = true;
     jsbarcode(svg, text, { ...RECEIPT_CODE128, valid: (ok: boolean) => (valid = ok) });
     if (!valid) throw new Error('not encodable as Code 128');
+    // jsbarcode also writes "xmlns" as a plain attribute; serialised beside the element's own
+    // namespace it appears twice, and an image with a doubled attribute does not load.
+    svg.removeAttribute('xmlns');
     return svg;
   }
 }

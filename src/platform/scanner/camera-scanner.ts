@@ -196,7 +196,7 @@ export class CameraBarcodeScanner implements BarcodeScanner {
     const overlay = new ScanOverlay(win.document, texts);
     let stream: MediaStream | null = null;
     let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: number | undefined;
     let settle!: (outcome: ScanOutcome) => void;
     const outcome = new Promise<ScanOutcome>((resolve) => (settle = resolve));
 

@@ -47,7 +47,7 @@ export class WebSharing implements Sharing {
     if (!file) return 'failed';
     const nav = this.win.navigator as Navigator & { canShare?: (data: ShareData) => boolean };
     const data: ShareData = { files: [file], text: content.text, title: content.subject };
-    let canShare = false;
+    let canShare: boolean;
     try {
       canShare = typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data);
     } catch {
