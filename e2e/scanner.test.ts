@@ -66,8 +66,9 @@ test.describe('camera scan of a Code 128 receipt code', () => {
     expect(await tracks(page)).toEqual(['ended']);
     await expect(page.locator('.camera-scan')).toHaveCount(0);
     const wasm = requests.filter((u) => u.endsWith('.wasm'));
-    expect(wasm).toEqual(['http://localhost:4300/zxing/zxing_reader.wasm']);
-    expect(requests.every((u) => u.startsWith('http://localhost:4300/'))).toBe(true);
+    const app = new URL(page.url()).origin + '/';
+    expect(wasm).toEqual([app + 'zxing/zxing_reader.wasm']);
+    expect(requests.every((u) => u.startsWith(app))).toBe(true);
   });
 
   test('is refused without camera permission', async ({ browser, camera }) => {
@@ -120,7 +121,7 @@ test.describe('receipt output layers', () => {
     expect((await handedOver).url()).toContain('/public-invoice/receipt/345');
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).marker)).toBe('still here');
-    expect(page.url()).toBe('http://localhost:4300' + HARNESS);
+    expect(new URL(page.url()).pathname).toBe(HARNESS);
     // Chromium says so when it tried to hand the address on and nothing here takes "print".
   });
 
