@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store';
-import { FIGURES, REPORT_CARDS, figureText, reportOf, storeTotals } from './statistics';
+import { DoublePressExit, FIGURES, REPORT_CARDS, figureText, reportOf, storeTotals } from './statistics';
 
 const CACHED = { total_sale: 'old-s', total_items: 'old-i', total_customers: 'old-c', total_orders: 'old-o' };
 const totals = (s: MemoryKeyValueStore) => ({
@@ -42,5 +42,23 @@ describe('statistics keys', () => {
       ['', '', '', '', '99.5', ''],
     ]);
     expect(figureText({ today_total_sale: { x: 1 } }, REPORT_CARDS[0], FIGURES[0])).toBe('');
+  });
+});
+
+describe('statistics back press', () => {
+  it.each([
+    { presses: [0], notices: 1, exits: 0 },
+    { presses: [0, 1999], notices: 1, exits: 1 },
+    { presses: [0, 2000], notices: 2, exits: 0 },
+    { presses: [0, 500, 700], notices: 2, exits: 1 },
+  ])('presses at $presses ms: $notices notices, $exits exits', ({ presses, notices, exits }) => {
+    let now = 0;
+    const seen = { notices: 0, exits: 0 };
+    const back = new DoublePressExit(() => seen.notices++, () => seen.exits++, () => now);
+    for (const t of presses) {
+      now = t;
+      back.press();
+    }
+    expect(seen).toEqual({ notices, exits });
   });
 });
