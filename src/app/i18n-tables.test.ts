@@ -178,6 +178,8 @@ const EN_KEYS = [
 ];
 const EN_ONLY = 'PAY_UING_CREDIT_OR_DEBIT_CARD';
 const AR_ONLY = 'PAY_USING_CREDIT_OR_DEBIT_CARD';
+// Texts of the app's own, added after the original rows, in both tables.
+const OWN_KEYS = ['REASON_NOT_SENDABLE'];
 const AR_KEYS = [...EN_KEYS.filter((k) => k !== EN_ONLY), AR_ONLY];
 
 const EMPTY_IN_BOTH = ['PLEASE_LOGIN_TO_YOUR_ACCOUNT', 'PLEASE_WAIT'];
@@ -204,19 +206,19 @@ describe('translation tables', () => {
     });
 
     it('English holds every key in its fixed order', () => {
-      expect(Object.keys(en)).toEqual(EN_KEYS);
+      expect(Object.keys(en)).toEqual([...EN_KEYS, ...OWN_KEYS]);
     });
 
     it('Arabic holds the same keys in the same order, with the card-payment key spelt differently and last', () => {
-      expect(Object.keys(ar)).toEqual(AR_KEYS);
+      expect(Object.keys(ar)).toEqual([...AR_KEYS, ...OWN_KEYS]);
     });
 
     it('169 keys each, 168 shared, one apart each way', () => {
       const enKeys = Object.keys(en);
       const arKeys = Object.keys(ar);
-      expect(enKeys).toHaveLength(169);
-      expect(arKeys).toHaveLength(169);
-      expect(enKeys.filter((k) => k in ar)).toHaveLength(168);
+      expect(enKeys).toHaveLength(169 + OWN_KEYS.length);
+      expect(arKeys).toHaveLength(169 + OWN_KEYS.length);
+      expect(enKeys.filter((k) => k in ar)).toHaveLength(168 + OWN_KEYS.length);
       expect(enKeys.filter((k) => !(k in ar))).toEqual([EN_ONLY]);
       expect(arKeys.filter((k) => !(k in en))).toEqual([AR_ONLY]);
     });

@@ -17,6 +17,7 @@ import { DB_LOCATION, DB_NAME } from '../../services/local-db/schema';
 import { isRecord, shownText } from '../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
+import type { ScreenNav, AppNavigation } from '../../services/screens';
 import { fieldsMissing, giftCardBody, proposeCardNumber } from './gift-card';
 
 const TOAST_MS = 3000;
@@ -39,8 +40,8 @@ export class GiftcardPage {
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly device = inject(DEVICE);
   private readonly sqlite = inject(SQLITE_BRIDGE);
-  private readonly nav = inject(PageNav);
-  private readonly navigation = inject(Navigation);
+  private readonly nav: ScreenNav = inject(PageNav);
+  private readonly navigation: AppNavigation = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = screenLanguage();
 

@@ -9,6 +9,7 @@ import { Keys } from '../../platform/storage/keys';
 import { OrdersService } from '../../providers/orders.service';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
+import type { ScreenNav, AppNavigation } from '../../services/screens';
 import { giftCardViews, type GiftCardView } from './gift-card-list';
 
 /** The store's gift cards: reloaded at every arrival, deleted after a confirmation. */
@@ -21,8 +22,8 @@ import { giftCardViews, type GiftCardView } from './gift-card-list';
 export class GiftcardlistPage {
   private readonly orders = inject(OrdersService);
   private readonly dialogs = inject(DIALOGS);
-  private readonly nav = inject(PageNav);
-  private readonly navigation = inject(Navigation);
+  private readonly nav: ScreenNav = inject(PageNav);
+  private readonly navigation: AppNavigation = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = screenLanguage();
 

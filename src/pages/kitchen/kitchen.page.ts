@@ -8,6 +8,7 @@ import { Keys } from '../../platform/storage/keys';
 import { OrdersService } from '../../providers/orders.service';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
+import type { ScreenNav } from '../../services/screens';
 import { boardOf, cardView, type CardView, type StateButton } from './kitchen-board';
 
 /** The kitchen's board of current orders, with their kitchen-state buttons. */
@@ -20,7 +21,7 @@ import { boardOf, cardView, type CardView, type StateButton } from './kitchen-bo
 export class KitchenPage {
   private readonly orders = inject(OrdersService);
   private readonly dialogs = inject(DIALOGS);
-  private readonly nav = inject(PageNav);
+  private readonly nav: ScreenNav = inject(PageNav);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = screenLanguage();
 

@@ -13,6 +13,7 @@ import { OrdersService, type Employee } from '../../providers/orders.service';
 import { isRecord } from '../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
+import type { ScreenNav } from '../../services/screens';
 import { DoublePressExit, FIGURES, REPORT_CARDS, figureText, reportOf, storeTotals, type FigureSpec, type ReportCard } from './statistics';
 
 /** The day, week and month reports; keeps home's four cached totals up to date. */
@@ -29,7 +30,7 @@ export class StatacticsPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly sideMenu = inject(SIDE_MENU);
   private readonly backButton = inject(BackButton);
-  private readonly nav = inject(PageNav);
+  private readonly nav: ScreenNav = inject(PageNav);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = screenLanguage();
 

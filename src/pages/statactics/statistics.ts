@@ -1,8 +1,8 @@
-import { plainDecimal } from '../../providers/api-client';
 import type { StatisticsReport } from '../../providers/models';
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
-import { isRecord, shownText } from '../../services/lists/display';
+import { shownText } from '../../services/lists/display';
+import { isRecord, storedText } from '../../services/text';
 
 type ReportField = keyof StatisticsReport;
 
@@ -55,14 +55,7 @@ export function reportOf(reply: unknown): Record<string, unknown> | null {
  */
 export function storeTotals(store: KeyValueStore, report: Record<string, unknown> | null): void {
   if (!report) return;
-  for (const key of TOTAL_KEYS) store.set(key, cachedText(report[key]));
-}
-
-function cachedText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return plainDecimal(value);
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  for (const key of TOTAL_KEYS) store.set(key, storedText(report[key]));
 }
 
 /** Hardware back while statistics shows: a first press warns, a second within the window leaves. */

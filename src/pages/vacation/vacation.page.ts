@@ -20,6 +20,7 @@ import { PagedList, type ListTicket } from '../../services/lists/paged-list';
 import { isRecord, shownText } from '../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
+import type { ScreenNav } from '../../services/screens';
 import {
   APPROVE,
   DECISION_TOAST_MS,
@@ -60,7 +61,7 @@ interface InfiniteEvent {
 export class VacationPage implements OnDestroy {
   private readonly orders = inject(OrdersService);
   private readonly dialogs = inject(DIALOGS);
-  private readonly nav = inject(PageNav);
+  private readonly nav: ScreenNav = inject(PageNav);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = screenLanguage();
 

@@ -5,9 +5,7 @@ export function shownText(value: unknown): string {
   return '';
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '../text';
 
 /** A comment line: shown unless it is the text "undefined" (exactly; other capitals show). */
 export function commentLine(comment: unknown): string | null {
