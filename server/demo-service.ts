@@ -1,7 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { BACKOFFICE_ROUTES, BackofficeWorld } from './backoffice';
 import { catalogue } from './catalogue';
+import { HeldRequests } from './held-requests';
 import { parseMultipart } from './multipart';
 import { LOGO_PNG, PLACEHOLDER_PNG } from './png';
 import { createAppServer } from './static-app';
@@ -121,6 +123,8 @@ class DemoState {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   holds = new Map<string, (() => void)[]>();
+  held = new HeldRequests();
+  backoffice = new BackofficeWorld();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
 
   constructor(private readonly defaultItems: number) {
@@ -147,6 +151,8 @@ class DemoState {
     this.log = [];
     this.faults.clear();
     for (const endpoint of [...this.holds.keys()]) this.release(endpoint);
+    this.held.releaseAll();
+    this.backoffice.reset();
     this.uploads = { customers: [], orders: [] };
   }
 
@@ -326,6 +332,12 @@ const ROUTES: Record<string, Handler> = {
   },
 };
 
+// ---- Back office (kitchen, leave, employees, gift cards): routes of their own file ----
+for (const [key, handler] of Object.entries(BACKOFFICE_ROUTES)) {
+  ROUTES[key] = (s, c) => handler(s.backoffice, c, (user, store) => s.identify(user, store)?.store_id);
+}
+// ---- end of the back office ----
+
 // Fields that carry ids, keys or file names: markup there would only break the app's
 // bookkeeping, which is not what the markup fault is meant to test.
 const KEEP_AS_IS =
@@ -454,6 +466,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
 
     if (state.holds.has(endpoint))
       await new Promise<void>((go) => state.holds.get(endpoint)!.push(go));
+    await state.held.wait(endpoint, query);
     if (latencyMs) await sleep(latencyMs);
 
     const fault = state.faults.get(endpoint);
@@ -561,6 +574,19 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
       case 'POST release':
         if (!endpoint) return bad('endpoint is required');
         return sendJson(res, 200, { ok: true, released: state.release(endpoint) });
+      // One chosen request: the next one of the endpoint whose query holds the given values.
+      case 'POST hold-request': {
+        if (!endpoint) return bad('endpoint is required');
+        const query = body['query'];
+        if (query !== undefined && (typeof query !== 'object' || query === null))
+          return bad('query must be an object of texts');
+        const id = state.held.arm({ endpoint, query: query as Record<string, string> | undefined });
+        return sendJson(res, 200, { ok: true, id });
+      }
+      case 'POST held-request':
+        return sendJson(res, 200, { ok: true, caught: state.held.caught(Number(body['id'])) });
+      case 'POST release-request':
+        return sendJson(res, 200, { ok: true, ...state.held.release(Number(body['id'])) });
     }
     sendJson(res, 404, { ok: false, error: `unknown control action: ${req.method} ${action}` });
   }
@@ -615,6 +641,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
 
   async function closeAll(): Promise<void> {
     for (const endpoint of [...state.holds.keys()]) state.release(endpoint);
+    state.held.releaseAll();
     await Promise.all(
       servers.map(
         (s) =>
