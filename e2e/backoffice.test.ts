@@ -209,6 +209,9 @@ test('statistics: one request for "all", figures unrounded, and home shows its t
 
   await context.setOffline(true);
   const offlineFrom = (await demo.requests('statisticss/')).length;
+  await stats.locator('#statactics-back').click();
+  await expect(topPage(page, 'HomePage')).toBeVisible();
+  // A fresh home, built offline, reads the totals statistics stored.
   await openFromMenu(page, 'HomePage');
   await expectFigures(page, STORE1_FIGURES);
   await openFromMenu(page, 'StatacticsPage');
