@@ -2,18 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { DEVICE } from '../../platform/device/device';
 import { DIALOGS } from '../../platform/dialogs/dialogs';
 import { Events } from '../../platform/events/events';
-import { SQLITE_BRIDGE, type SqlResult, type SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import type { SqlResult, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { isOk } from '../../providers/api-client';
 import type { CustomerOption } from '../../providers/models';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
-import {
-  createTable,
-  openKestroDb,
-  replaceItems,
-} from '../local-db/schema';
+import { LocalDb } from '../local-db/local-db.service';
+import { createTable, replaceItems } from '../local-db/schema';
 import { storeTaxSetting } from '../tax';
 import { columnText, storedText } from '../text';
 
@@ -60,25 +57,17 @@ export class SyncService {
   private readonly dialogs = inject(DIALOGS);
   private readonly device = inject(DEVICE);
   private readonly events = inject(Events);
-  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
 
   private readonly running = new Set<Direction>();
   private readonly screens: SyncScreen[] = [];
   private subscribed = false;
-  private db: Promise<SqliteDatabase> | null = null;
   /** Settles once the last started run has issued its statements and requests. */
   private issuing: Promise<unknown> = Promise.resolve();
 
-  /** Opens "kestro.db" once and keeps the handle; a failed opening is tried again next time. */
+  /** Opens "kestro.db" once for the app; a failed opening is tried again next time. */
   createDB(): Promise<SqliteDatabase> {
-    if (!this.db) {
-      const opening = openKestroDb(this.bridge);
-      this.db = opening;
-      opening.catch(() => {
-        if (this.db === opening) this.db = null;
-      });
-    }
-    return this.db;
+    return this.localDb.open();
   }
 
   /**
@@ -228,7 +217,7 @@ export class SyncService {
     this.running.add(dir);
     try {
       const ok = await run().catch(() => false);
-      if (!ok && opts.showToast) this.dialogs.toast(SYNC_FAILED_TEXT, FAILURE_MS);
+      if (!ok && opts.showToast) this.dialogs.toast(await this.translated(opts, SYNC_FAILED_TEXT), FAILURE_MS);
     } finally {
       this.running.delete(dir);
     }

@@ -1,6 +1,6 @@
 // Back-office area of the demo service: kitchen board, leave requests, employees, gift cards.
 // Kept apart from the core routes so that it can move as one piece.
-import { CUSTOMERS, USERS } from './seed';
+import { CUSTOMERS, USERS } from '../seed';
 
 export interface BackofficeContext {
   query: Record<string, string>;
