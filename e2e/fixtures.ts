@@ -43,6 +43,11 @@ export const demo = {
   otherDevice: (username: string) => control<{ ok: boolean; app_login_key: string | number }>('POST', 'other-device', { username }),
   hold: (endpoint: string) => control('POST', 'hold', { endpoint }),
   release: (endpoint: string) => control('POST', 'release', { endpoint }),
+  /** Holds only the next request of the endpoint whose query carries these values. */
+  holdRequest: async (endpoint: string, query?: Record<string, string>) =>
+    (await control<{ id: number }>('POST', 'hold-request', { endpoint, query })).id,
+  heldRequest: async (id: number) => (await control<{ caught: boolean }>('POST', 'held-request', { id })).caught,
+  releaseRequest: (id: number) => control('POST', 'release-request', { id }),
 };
 
 /** What statisticss/ answers for the seeded store 1 at reset. */

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Fault } from './faults';
+import { HeldRequests } from './held-requests';
 import { HoldRegistry } from './holds';
+import { BackofficeWorld } from './routes/back-office-world';
 import {
   CUSTOMERS,
   DEFAULT_ITEMS,
@@ -42,6 +44,9 @@ export class DemoState {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   readonly holds = new HoldRegistry();
+  /** Single chosen requests held back (replies out of order). */
+  readonly held = new HeldRequests();
+  readonly backoffice = new BackofficeWorld();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
 
   constructor(private readonly defaultItems: number) {
@@ -68,6 +73,8 @@ export class DemoState {
     this.log = [];
     this.faults.clear();
     this.holds.releaseAll();
+    this.held.releaseAll();
+    this.backoffice.reset();
     this.uploads = { customers: [], orders: [] };
   }
 
