@@ -8,7 +8,8 @@ import { FakeSideMenu, SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
 import { _isContains, buildMenu, logoAddress } from './menu';
-import { RootShell, SERVICE_ROOT_URL, START_SCREEN } from './root-shell';
+import { SERVICE_ROOT_URL } from '../service-root';
+import { RootShell, START_SCREEN } from './root-shell';
 import { chooseStartScreen } from './start-screen';
 
 const ROOT = 'https://pos.example/';

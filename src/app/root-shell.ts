@@ -8,18 +8,13 @@ import { SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys, SIGN_OUT_KEYS } from '../platform/storage/keys';
+import type { AppNavigation, ScreenName } from '../services/screens';
 import { makeDefaultAndCurrent } from '../services/translation';
-import { settings } from '../settings';
+import { SERVICE_ROOT_URL } from '../service-root';
 import { buildMenu, logoAddress, parseGrants, type MenuEntry } from './menu';
 
 /** The start screen, chosen once when the application's code was loaded. */
 export const START_SCREEN = new InjectionToken<string>('StartScreen');
-
-/** The service's root address; a setting of the installation. */
-export const SERVICE_ROOT_URL = new InjectionToken<string>('ServiceRootUrl', {
-  providedIn: 'root',
-  factory: () => settings.serviceRootUrl,
-});
 
 /**
  * The root component's state and work: start-up, the side menu and its header,
@@ -33,7 +28,7 @@ export class RootShell {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DEVICE);
   private readonly menuCtl = inject(SIDE_MENU);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation: AppNavigation = inject(Navigation);
   private readonly serviceRootUrl = inject(SERVICE_ROOT_URL);
 
   readonly rootPage = inject(START_SCREEN);
@@ -87,7 +82,7 @@ export class RootShell {
     );
   }
 
-  openPage(page: string): void {
+  openPage(page: ScreenName): void {
     this.menuCtl.close();
     if (page === 'HomePage') void this.navigation.setRoot('HomePage');
     else void this.navigation.push(page);

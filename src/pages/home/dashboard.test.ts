@@ -4,16 +4,9 @@ import { ApiError } from '../../providers/api-client';
 import { FakeDevice } from '../../platform/device/device';
 import { FakeDialogs } from '../../platform/dialogs/dialogs';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store';
-import {
-  DashboardDeps,
-  DoubleBackExit,
-  checkAppUpdate,
-  getCount,
-  loginKeyDiffers,
-  refreshTax,
-  syncProfile,
-  updateWanted,
-} from './dashboard';
+import { checkAppUpdate, syncProfile, updateWanted } from '../../services/session/checks';
+import { loginKeyDiffers } from '../../services/session/profile';
+import { DashboardDeps, DoubleBackExit, getCount, refreshTax } from './dashboard';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const table = enTable as Record<string, string>;

@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import enTable from '../../../public/assets/i18n/en.json';
 import arTable from '../../../public/assets/i18n/ar.json';
-import { SERVICE_ROOT_URL } from '../../app/root-shell';
+import { SERVICE_ROOT_URL } from '../../service-root';
 import { ApiError } from '../../providers/api-client';
 import { ClientsService } from '../../providers/clients.service';
 import { DEVICE, FakeDevice } from '../../platform/device/device';

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageNav } from '../../platform/navigation/navigation';
+import type { ScreenNav } from '../../services/screens';
 
 /** Stands in for a screen that this build does not offer yet. */
 @Component({
@@ -22,7 +23,7 @@ import { PageNav } from '../../platform/navigation/navigation';
   `,
 })
 export class NotAvailablePage {
-  readonly nav = inject(PageNav);
+  readonly nav: ScreenNav = inject(PageNav);
 
   back(): void {
     if (this.nav.stack.canGoBack()) void this.nav.pop();

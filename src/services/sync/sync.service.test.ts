@@ -425,6 +425,9 @@ describe('tax refresh', () => {
     [{ status: 1, result: { tax_rate: '5.00', tax_category: 'VAT' } }, '5.00', 'VAT'],
     [{ status: '1', result: { tax_rate: 15, tax_category: 'GST' } }, '15', 'GST'],
     [{ status: 0, result: { tax_rate: '5.00', tax_category: 'VAT' } }, '0.00', ''],
+    // As home stores it: no rate means no tax, never an empty rate.
+    [{ status: 1, result: { tax_category: 'VAT' } }, '0.00', ''],
+    [{ status: 1, result: null }, '0.00', ''],
   ])('reply %j stores %j and %j', async (reply, rate, name) => {
     const t = setup();
     const refreshTax = vi.fn(() => expect(t.store.get('get_tax')).toBe(rate));
