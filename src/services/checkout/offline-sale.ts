@@ -2,7 +2,8 @@ import type { SqliteDatabase, SqlError } from '../../platform/sqlite/sqlite-brid
 import type { CartLine } from '../../providers/models';
 import { LOCAL_ORDERS_COLUMNS } from '../local-db/schema';
 import type { CheckoutFigures } from '../money/checkout';
-import { asHeld, plain, toMoney } from '../money/money';
+import { plain, toMoney } from '../money/money';
+import { columnText } from '../text';
 
 /** The columns an offline sale writes: all but the row id and "category". */
 export const SALE_COLUMNS = LOCAL_ORDERS_COLUMNS.slice(2);
@@ -53,21 +54,12 @@ export interface OfflineSale {
   };
 }
 
-/** A value as a row stores it: text unchanged, numbers in plain decimal text, absent as NULL. */
-export function rowText(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? plain(toMoney(v)!) : String(v);
-  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return asHeld(v) || JSON.stringify(v);
-}
-
 /** The rows of one sale, one per line in cart order, values in `SALE_COLUMNS` order. */
 export function offlineRows(sale: OfflineSale, orderId: number, todayOrder: number, now: () => number): (string | null)[][] {
   const f = sale.figures;
   return sale.lines.map((line) => {
     const rec = (line ?? {}) as Record<string, unknown>;
-    const field = (name: string) => rowText(Object.hasOwn(rec, name) ? rec[name] : undefined);
+    const field = (name: string) => columnText(Object.hasOwn(rec, name) ? rec[name] : undefined);
     const values: Record<string, string | null> = {
       time_stamp: String(now()),
       unit_price: field('unit_price'),
@@ -79,12 +71,12 @@ export function offlineRows(sale: OfflineSale, orderId: number, todayOrder: numb
       sale_status: 'COMPLETED',
       tableId: sale.keys.tableId,
       stockLocation: sale.keys.stockLocation,
-      gift_amount: rowText(sale.giftAmount ?? 0),
+      gift_amount: columnText(sale.giftAmount ?? 0),
       use_amount: plain(f.useAmount),
       comment: sale.comment ?? '',
       // The subtotal, not the typed amount tendered.
       amountTendered: plain(f.subtotal),
-      paymentMethod: rowText(sale.paymentMethod),
+      paymentMethod: columnText(sale.paymentMethod),
       mode: sale.keys.mode,
       // Before tax: the online request sends the grand total instead.
       total: plain(f.net),
