@@ -1,15 +1,10 @@
 import type { Grant } from '../providers/models';
 import { _isContains } from '../services/grants';
+import type { MenuEntry } from '../services/menu-state';
 import type { ScreenName } from '../services/screens';
 
 export { _isContains, parseGrants } from '../services/grants';
-
-export interface MenuEntry {
-  title: string;
-  link: ScreenName;
-  icon: string;
-  is_grant: boolean;
-}
+export type { MenuEntry } from '../services/menu-state';
 
 /** Entries 1 to 10 of the side menu, in order; the module id that shows each (null: always). */
 export const MENU_TABLE: readonly { key: string; link: ScreenName; icon: string; module: string | null }[] = [

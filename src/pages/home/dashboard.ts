@@ -36,7 +36,7 @@ export async function getCount(deps: DashboardDeps): Promise<Figures | null> {
     reply = await deps.orders.getCount('all');
   } catch (e) {
     console.error('Figures request failed:', e);
-    deps.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+    deps.dialogs.toast(await deps.lookup(REQUEST_FAILED), REQUEST_FAILED_MS);
     return null;
   }
   const result = isRecord(reply) ? reply['result'] : undefined;

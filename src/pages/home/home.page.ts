@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { RootShell } from '../../app/root-shell';
 import { _isContains, parseGrants } from '../../services/grants';
+import { MenuState } from '../../services/menu-state';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
 import { BackButton, type BackClaim } from '../../platform/device/back-button';
@@ -41,7 +41,7 @@ export class HomePage implements OnDestroy {
   private readonly nav: ScreenNav = inject(PageNav);
   private readonly params = inject(NavParams);
   private readonly backButton = inject(BackButton);
-  private readonly shell = inject(RootShell);
+  private readonly menu = inject(MenuState);
   private readonly lang = screenLanguage();
 
   private readonly deps: dashboard.DashboardDeps = {
@@ -127,7 +127,7 @@ export class HomePage implements OnDestroy {
 
   /** Asked at each drawing; reading the menu makes a rebuilt menu (new grants) redraw it. */
   _isContains(moduleId: string): boolean {
-    this.shell.pages();
+    this.menu.pages();
     return _isContains(parseGrants(this.store.get(Keys.grants)), moduleId) === true;
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 /** The device's synchronous store of strings. A key never written reads as null. */
 export interface KeyValueStore {
@@ -14,7 +14,6 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore'
 });
 
 /** Browser store: localStorage. A full quota must never take the app down. */
-@Injectable()
 export class LocalStorageStore implements KeyValueStore {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 

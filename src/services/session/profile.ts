@@ -49,6 +49,9 @@ export function loginKeyDiffers(stored: string | null, replied: unknown): boolea
   return text !== null && stored !== text;
 }
 
+/** The key of what the user is told when the session keys could not be stored. */
+export const SIGN_IN_NOT_STORED = 'SIGN_IN_NOT_STORED';
+
 /** Without these the device is not signed in, whatever the screen shows. */
 export const SESSION_KEYS: readonly Key[] = [Keys.user_id, Keys.store_id, Keys.grants, Keys.app_login_key];
 

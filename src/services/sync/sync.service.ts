@@ -228,7 +228,7 @@ export class SyncService {
     this.running.add(dir);
     try {
       const ok = await run().catch(() => false);
-      if (!ok && opts.showToast) this.dialogs.toast(SYNC_FAILED_TEXT, FAILURE_MS);
+      if (!ok && opts.showToast) this.dialogs.toast(await this.translated(opts, SYNC_FAILED_TEXT), FAILURE_MS);
     } finally {
       this.running.delete(dir);
     }
