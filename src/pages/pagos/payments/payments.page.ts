@@ -331,7 +331,7 @@ export class PaymentsPage {
     }
     if (!outcome.ok) {
       if (outcome.reason === 'failed') console.error('Offline sale not stored:', outcome.error);
-      await this.tell(outcome.reason === 'memory' ? 'OFFLINE_SALES_NOT_KEPT' : 'OFFLINE_SALE_FAILED');
+      await this.tell(outcome.reason === 'memory' ? 'NO_OFFLINE_STORAGE' : 'OFFLINE_SALE_FAILED');
       this.unlock();
       return;
     }
