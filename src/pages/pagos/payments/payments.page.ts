@@ -16,6 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { CLOCK } from '../../../platform/clock/clock';
 import { DEVICE } from '../../../platform/device/device';
 import { DIALOGS } from '../../../platform/dialogs/dialogs';
 import { Events } from '../../../platform/events/events';
@@ -87,6 +88,7 @@ export class PaymentsPage {
   private readonly events = inject(Events);
   private readonly productsService = inject(ProductsService);
   private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly clock = inject(CLOCK);
   private readonly lang = screenLanguage();
 
   readonly methods = PAYMENT_METHODS;
@@ -267,7 +269,7 @@ export class PaymentsPage {
     this.paymentMethod.set(value);
     if (this.locked()) return;
     this.locked.set(true);
-    setTimeout(() => void this.buyOrder('COMPLETED'), 100);
+    this.clock.setTimeout(() => void this.buyOrder('COMPLETED'), 100);
   }
 
   suspend(): void {
@@ -293,7 +295,7 @@ export class PaymentsPage {
       this.unlock();
       return;
     }
-    this.events.publish('clear:cart', 'clear', Date.now());
+    this.events.publish('clear:cart', 'clear', this.clock.now());
     if (offline) await this.storeOffline(fig, method);
     else await this.sendOnline(fig, status);
   }
@@ -323,7 +325,7 @@ export class PaymentsPage {
           persistent: isPersistent(this.bridge),
           readKey: () => k(Keys.totalAppOrder),
           writeKey: (t) => this.store.set(Keys.totalAppOrder, t),
-          now: () => Date.now(),
+          now: () => this.clock.now(),
         },
       );
     } finally {

@@ -102,12 +102,12 @@ export class OrderDetailPage implements OnDestroy {
     // A reply after the screen was left arms nothing.
     if (this.left) return;
     // Loose on purpose: 0 or "0".
-    if (!isRecord(reply) || reply.status == 0) {
+    if (!isRecord(reply) || reply['status'] == 0) {
       this.dialogs.toast('Order not found', NOTICE_MS);
       this.close();
       return;
     }
-    const detail = (isRecord(reply.result) ? reply.result : {}) as SaleDetail;
+    const detail = (isRecord(reply['result']) ? reply['result'] : {}) as SaleDetail;
     this.view.set(liveReceipt(detail));
     this.readStore();
     if (this.isPayment && this.autoPrint) this.printTimer = this.clock.setTimeout(() => this.printOrder(), AUTO_PRINT_MS);
