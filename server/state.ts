@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Fault } from './faults';
 import { HoldRegistry } from './holds';
+import { SalesBook } from './sales';
 import {
   CUSTOMERS,
   DEFAULT_ITEMS,
@@ -43,6 +44,7 @@ export class DemoState {
   faults = new Map<string, Fault>();
   readonly holds = new HoldRegistry();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
+  readonly sales = new SalesBook();
 
   constructor(private readonly defaultItems: number) {
     this.reset();
@@ -69,6 +71,7 @@ export class DemoState {
     this.faults.clear();
     this.holds.releaseAll();
     this.uploads = { customers: [], orders: [] };
+    this.sales.reset();
   }
 
   /** The account behind an identity pair, or undefined for an unknown or "null" identity. */
