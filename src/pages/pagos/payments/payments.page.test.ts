@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import enTable from '../../../../public/assets/i18n/en.json';
 import arTable from '../../../../public/assets/i18n/ar.json';
+import { BrowserClock, CLOCK } from '../../../platform/clock/clock';
 import { DEVICE, FakeDevice } from '../../../platform/device/device';
 import { DIALOGS, FakeDialogs } from '../../../platform/dialogs/dialogs';
 import { FakeDirection, TEXT_DIRECTION } from '../../../platform/direction/text-direction';
@@ -58,6 +59,7 @@ function setup(o: { keys?: Record<string, string>; online?: boolean; lines?: Car
       { provide: DEVICE, useValue: device },
       { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
       { provide: SQLITE_BRIDGE, useValue: bridge },
+      { provide: CLOCK, useValue: new BrowserClock() },
       { provide: PageNav, useValue: nav },
       { provide: Navigation, useValue: navigation },
       { provide: NavParams, useValue: new NavParams({ product: lines }) },

@@ -67,7 +67,6 @@ const LONG_MS = 4000;
     IonButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonTextarea,
@@ -210,7 +209,8 @@ export class PaymentsPage {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'OK',
-          handler: (values: Record<string, unknown> | undefined) => {
+          handler: (raw?: unknown) => {
+            const values = raw as Record<string, unknown> | undefined;
             const text = values?.['giftcard_number'] == null ? '' : String(values['giftcard_number']);
             this.gift_card_number = text;
             if (!text) {
