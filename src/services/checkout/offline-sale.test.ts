@@ -32,7 +32,6 @@ function setup(key: string | null = '41', now = DAY) {
   let clock = now;
   const deps = {
     db: () => openKestroDb(bridge),
-    persistent: true,
     readKey: () => keys.totalAppOrder,
     writeKey: (t: string) => (keys.totalAppOrder = t),
     now: () => clock,
@@ -122,7 +121,8 @@ describe('an offline sale', () => {
 
   it('refuses where the database lives in memory, storing nothing and leaving the key', async () => {
     const s = setup('41');
-    const out = await storeOfflineSale(sale(), { ...s.deps, persistent: false });
+    s.bridge.persistent = false;
+    const out = await storeOfflineSale(sale(), s.deps);
     expect(out).toEqual({ ok: false, reason: 'memory' });
     expect(s.keys.totalAppOrder).toBe('41');
     expect(s.bridge.executed.some((e) => e.sql.includes('local_orders') && !e.sql.startsWith('CREATE'))).toBe(false);

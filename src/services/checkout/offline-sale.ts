@@ -107,9 +107,8 @@ export type OfflineOutcome =
   | { ok: false; reason: 'memory' | 'failed'; error?: SqlError | unknown };
 
 export interface OfflineStoreDeps {
+  /** The database; one that lives in memory (`persistent` false) keeps no sale. */
   db: () => Promise<SqliteDatabase>;
-  /** False when the database lives in memory and is lost at the next reload. */
-  persistent: boolean;
   readKey: () => string | null;
   /** Writes "totalAppOrder". */
   writeKey: (text: string) => void;
@@ -121,9 +120,10 @@ export interface OfflineStoreDeps {
  * every row in one transaction, so no upload ever reads a fragment and a failure leaves none.
  */
 export async function storeOfflineSale(sale: OfflineSale, deps: OfflineStoreDeps): Promise<OfflineOutcome> {
-  if (!deps.persistent) return { ok: false, reason: 'memory' };
   try {
     const db = await deps.db();
+    // Lost at the next reload: refuse rather than pretend, before the order number moves.
+    if (!db.persistent) return { ok: false, reason: 'memory' };
     const res = await db.executeSql(OFFLINE_NUMBERS_SQL, [deps.now()]);
     const row = res.rows.length ? res.rows.item(0) : {};
     const orderId = nextOfflineNumber(deps.readKey(), Number(row['highest'] ?? 0) || 0);

@@ -37,7 +37,7 @@ function setup(o: { keys?: Record<string, string>; online?: boolean; lines?: Car
   const device = new FakeDevice();
   device.online = o.online ?? true;
   const bridge = new MemorySqliteBridge();
-  if (o.persistent === false) Object.assign(bridge, { persistent: false });
+  if (o.persistent === false) bridge.persistent = false;
   const lines = o.lines ?? cart();
   const stack = { canGoBack: () => true };
   const nav = {

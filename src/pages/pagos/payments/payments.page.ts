@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
   IonSelect,
   IonSelectOption,
   IonTextarea,
@@ -22,16 +21,14 @@ import { DIALOGS } from '../../../platform/dialogs/dialogs';
 import { Events } from '../../../platform/events/events';
 import { NavParams } from '../../../platform/navigation/nav-params';
 import { Navigation, PageNav } from '../../../platform/navigation/navigation';
-import { SQLITE_BRIDGE } from '../../../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE, isOn } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import { ApiError, isOk } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService, type SaleStatus } from '../../../providers/products.service';
-import { isPersistent } from '../../../services/checkout/persistence';
 import { storeOfflineSale } from '../../../services/checkout/offline-sale';
 import { addOrderArgs, saleValues } from '../../../services/checkout/sale';
-import { openKestroDb } from '../../../services/local-db/schema';
+import { LocalDb } from '../../../services/local-db/local-db.service';
 import {
   checkoutDisplay,
   checkoutFormats,
@@ -86,7 +83,7 @@ export class PaymentsPage {
   private readonly device = inject(DEVICE);
   private readonly events = inject(Events);
   private readonly productsService = inject(ProductsService);
-  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
   private readonly clock = inject(CLOCK);
   private readonly lang = screenLanguage();
 
@@ -321,8 +318,7 @@ export class PaymentsPage {
           },
         },
         {
-          db: () => openKestroDb(this.bridge),
-          persistent: isPersistent(this.bridge),
+          db: () => this.localDb.open(),
           readKey: () => k(Keys.totalAppOrder),
           writeKey: (t) => this.store.set(Keys.totalAppOrder, t),
           now: () => this.clock.now(),

@@ -7,7 +7,6 @@ import { DIALOGS } from '../../../platform/dialogs/dialogs';
 import { MESSAGE_BOX } from '../../../platform/dialogs/message-box';
 import { NavParams } from '../../../platform/navigation/nav-params';
 import { PageNav } from '../../../platform/navigation/navigation';
-import { SQLITE_BRIDGE } from '../../../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import { isOk } from '../../../providers/api-client';
@@ -23,7 +22,7 @@ import {
   readLocalCustomers,
   type CustomerForm,
 } from '../../../services/customers/customers';
-import { openKestroDb } from '../../../services/local-db/schema';
+import { LocalDb } from '../../../services/local-db/local-db.service';
 import { screenLanguage } from '../../../services/screen-language';
 import type { ScreenNav } from '../../../services/screens';
 import { plainText, storedText } from '../../../services/text';
@@ -60,7 +59,7 @@ export class CustomerPage {
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly device = inject(DEVICE);
   private readonly orders = inject(OrdersService);
-  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
   private readonly lang = screenLanguage();
 
   readonly fields = FORM_FIELDS;
@@ -85,7 +84,7 @@ export class CustomerPage {
     if (!this.device.isOnline()) {
       let db;
       try {
-        db = await openKestroDb(this.bridge);
+        db = await this.localDb.open();
       } catch {
         return;
       }
@@ -136,7 +135,7 @@ export class CustomerPage {
   private async addOffline(overlay: { dismiss(): void }): Promise<void> {
     let db;
     try {
-      db = await openKestroDb(this.bridge);
+      db = await this.localDb.open();
     } catch (e) {
       overlay.dismiss();
       this.messageBox.show('error ' + JSON.stringify(e));

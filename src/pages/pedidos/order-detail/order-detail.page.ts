@@ -10,7 +10,6 @@ import { EXTERNAL_HANDOFF } from '../../../platform/handoff/external-handoff';
 import { NavParams } from '../../../platform/navigation/nav-params';
 import { Navigation, PageNav } from '../../../platform/navigation/navigation';
 import { SHARING } from '../../../platform/sharing/sharing';
-import { SQLITE_BRIDGE } from '../../../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE, isOn } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import { isRecord } from '../../../services/text';
@@ -18,7 +17,7 @@ import { OrdersService } from '../../../providers/orders.service';
 import type { SaleDetail } from '../../../providers/models';
 import { SERVICE_ROOT_URL } from '../../../service-root';
 import { localOrderRows } from '../../../services/checkout/offline-sale';
-import { openKestroDb } from '../../../services/local-db/schema';
+import { LocalDb } from '../../../services/local-db/local-db.service';
 import { screenLanguage } from '../../../services/screen-language';
 import type { AppNavigation, ScreenNav } from '../../../services/screens';
 import { settings } from '../../../settings';
@@ -44,7 +43,7 @@ export class OrderDetailPage implements OnDestroy {
   private readonly dialogs = inject(DIALOGS);
   private readonly device = inject(DEVICE);
   private readonly orders = inject(OrdersService);
-  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
   private readonly clock = inject(CLOCK);
   private readonly handoff = inject(EXTERNAL_HANDOFF);
   private readonly sharing = inject(SHARING);
@@ -117,7 +116,7 @@ export class OrderDetailPage implements OnDestroy {
     const overlay = this.dialogs.loading(this.pleaseWait);
     let rows: Record<string, unknown>[];
     try {
-      rows = await localOrderRows(await openKestroDb(this.bridge), this.orderId as string);
+      rows = await localOrderRows(await this.localDb.open(), this.orderId as string);
     } catch (e) {
       console.error('Local order read failed:', e);
       overlay.dismiss();
