@@ -23,7 +23,7 @@ import { NavParams } from '../../../platform/navigation/nav-params';
 import { Navigation, PageNav } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE, isOn } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
-import { ApiError, isOk } from '../../../providers/api-client';
+import { ApiError } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService, type SaleStatus } from '../../../providers/products.service';
 import { storeOfflineSale } from '../../../services/checkout/offline-sale';
