@@ -3,6 +3,7 @@ import type { Fault } from './faults';
 import { HeldRequests } from './held-requests';
 import { HoldRegistry } from './holds';
 import { BackofficeWorld } from './routes/back-office-world';
+import { SalesBook } from './sales';
 import {
   CUSTOMERS,
   DEFAULT_ITEMS,
@@ -48,6 +49,7 @@ export class DemoState {
   readonly held = new HeldRequests();
   readonly backoffice = new BackofficeWorld();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
+  readonly sales = new SalesBook();
 
   constructor(private readonly defaultItems: number) {
     this.reset();
@@ -76,6 +78,7 @@ export class DemoState {
     this.held.releaseAll();
     this.backoffice.reset();
     this.uploads = { customers: [], orders: [] };
+    this.sales.reset();
   }
 
   /** The account behind an identity pair, or undefined for an unknown or "null" identity. */
