@@ -1,13 +1,18 @@
 import type { EnvironmentProviders, Provider, ProviderToken } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ASYNC_STORE, MemoryAsyncStore } from '../platform/async-store/async-store';
+import { CLOCK, ManualClock } from '../platform/clock/clock';
+import { BARCODE_IMAGES, FakeBarcodeImages } from '../platform/code128/code128';
 import { DEVICE, FakeDevice } from '../platform/device/device';
 import { DIALOGS, FakeDialogs } from '../platform/dialogs/dialogs';
 import { FakeDirection, TEXT_DIRECTION, type Dir } from '../platform/direction/text-direction';
+import { DOM_IMAGE, FakeDomImage } from '../platform/dom-image/dom-image';
+import { EXTERNAL_HANDOFF, FakeHandoff } from '../platform/handoff/external-handoff';
 import { FakeTransport, HTTP_TRANSPORT } from '../platform/http/transport';
 import { FakeSideMenu, SIDE_MENU } from '../platform/menu/side-menu';
 import { SCREENS, type ScreenEntry } from '../platform/navigation/page-module';
 import { BARCODE_SCANNER, FakeBarcodeScanner, type ScanOutcome } from '../platform/scanner/barcode-scanner';
+import { FakeSharing, SHARING, type ShareOutcome } from '../platform/sharing/sharing';
 import { MemorySqliteBridge } from '../platform/sqlite/memory-bridge';
 import { SQLITE_BRIDGE } from '../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
@@ -36,6 +41,11 @@ const FAKES = {
   sqlite: fake(SQLITE_BRIDGE, (o: { persistent?: boolean } = {}) => Object.assign(new MemorySqliteBridge(), o)),
   transport: fake(HTTP_TRANSPORT, (handler?: FakeTransport['handler']) => withHandler(new FakeTransport(), handler)),
   scanner: fake(BARCODE_SCANNER, (outcomes: ScanOutcome[] = []) => new FakeBarcodeScanner().answer(...outcomes)),
+  clock: fake(CLOCK, (start?: number) => new ManualClock(start)),
+  handoff: fake(EXTERNAL_HANDOFF, () => new FakeHandoff()),
+  sharing: fake(SHARING, (outcome?: ShareOutcome) => Object.assign(new FakeSharing(), outcome ? { outcome } : {})),
+  domImage: fake(DOM_IMAGE, () => new FakeDomImage()),
+  barcodeImages: fake(BARCODE_IMAGES, () => new FakeBarcodeImages()),
   modals: fake(ModalController, () => new FakeModals()),
   screens: fake(SCREENS, (table: readonly ScreenEntry[] = []) => table),
 };

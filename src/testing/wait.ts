@@ -1,6 +1,9 @@
-/** One macrotask turn: every promise chain queued so far has run, and timers due at 0 have fired. */
-export function tick(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * One macrotask turn: every promise chain queued so far has run, and timers due at 0 have fired.
+ * With `ms`, the turn after that much real time (a screen's own delay).
+ */
+export function tick(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
