@@ -1,5 +1,4 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Fault } from './faults';
 import { HeldRequests } from './held-requests';
 import { HoldRegistry } from './holds';
 import { BackofficeWorld } from './routes/back-office-world';
@@ -16,17 +15,8 @@ import {
 
 // The service's mutable world; `reset` brings it back to the seed.
 
-export interface LogEntry {
-  method: string;
-  /** Endpoint path as the app sends it, without "/api/": "login", "syncProfile/". */
-  path: string;
-  /** Path and query exactly as received. */
-  url: string;
-  query: Record<string, string>;
-  pathParams: string[];
-  body: unknown;
-  time: number;
-}
+export type { LogEntry } from './records';
+import type { Fault, LogEntry } from './records';
 
 export interface Account extends Omit<SeedUser, 'password'> {
   passwordDigest: Buffer;

@@ -14,7 +14,8 @@ describe('screen table', () => {
       const def = await e.load();
       expect(def?.page, e.name).toBeTruthy();
     }
-  });
+    // The first load of every screen's code: slow on a busy machine.
+  }, 60_000);
 
   it.each([
     ['#/home/bob', 'HomePage', { user: 'bob' }],

@@ -79,12 +79,13 @@ describe('screen stacks', () => {
     nav.attachRoot(new FakeNav()).setRoot('HomePage');
     const result = nav.modal<string>('PaymentsPage', { total: 10 });
     await vi.waitFor(() => expect(fakes.modals.opened.length).toBe(1));
-    expect(fakes.modals.opened[0].componentProps).toEqual({ rootName: 'PaymentsPage', rootParams: { total: 10 } });
+    expect(fakes.modals.opened[0].componentProps).toMatchObject({ rootName: 'PaymentsPage', rootParams: { total: 10 } });
 
-    // What the modal's host does with its ion-nav.
+    // What the modal's host does with its ion-nav, through what it was handed.
+    const attach = fakes.modals.opened[0].componentProps['attach'] as typeof nav.attachModalStack;
     const inner = new FakeNav();
     let closedWith: unknown = 'open';
-    const stack = nav.attachModalStack(inner, async (value) => {
+    const stack = attach(inner, async (value) => {
       closedWith = value;
       fakes.modals.last!.close(value);
     });

@@ -9,7 +9,9 @@ import {
 import { ModalController } from '@ionic/angular';
 import { ModuleRegistry, type LoadedModule } from './module-registry';
 import { NavParams } from './nav-params';
-import { SCREENS, type NavParamsRecord, type ScreenEntry, type ScreenHooks } from './page-module';
+import { SCREENS, type NavElement, type NavParamsRecord, type ScreenEntry, type ScreenHooks } from './page-module';
+
+export type { NavElement } from './page-module';
 
 /**
  * What a screen is given about the stack it stands in. `N` narrows the names it may open: the
@@ -42,15 +44,6 @@ export abstract class PageNav<N extends string = string> {
   }
 }
 
-/** The minimal face of an ion-nav element that a stack drives. */
-export interface NavElement {
-  delegate?: unknown;
-  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
-  pop(opts?: unknown): Promise<boolean>;
-  getLength(): Promise<number>;
-  canGoBack(): Promise<boolean>;
-}
 
 interface ScreenSpec {
   entry: ScreenEntry;
@@ -195,7 +188,11 @@ export class Navigation<N extends string = string> {
     const { ModalStackHost } = await import('./modal-stack-host');
     const modal = await this.modals.create({
       component: ModalStackHost,
-      componentProps: { rootName: name, rootParams: params },
+      componentProps: {
+        rootName: name,
+        rootParams: params,
+        attach: (el: NavElement, close: (value?: unknown) => Promise<void>) => this.attachModalStack(el, close),
+      },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
