@@ -6,6 +6,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { ConsoleFailureHandler } from '../platform/failure-handler';
 import { LocalStorageStore } from '../platform/storage/key-value-store';
+import { PrinterListModalPage } from '../pages/printer-list-modal/printer-list-modal.page';
+import { DEVICE_PICKER_PAGE } from '../services/device-picker';
 import { START_SCREEN } from './root-shell';
 import { chooseStartScreen } from './start-screen';
 
@@ -21,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
     { provide: ErrorHandler, useClass: ConsoleFailureHandler },
     { provide: START_SCREEN, useValue: navurl },
+    // Declared by the application itself and opened by class from printer setup.
+    { provide: DEVICE_PICKER_PAGE, useValue: PrinterListModalPage },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { Navigation, type NavElement } from './navigation';
 import type { NavParamsRecord } from './page-module';
@@ -11,6 +11,8 @@ import type { NavParamsRecord } from './page-module';
 })
 export class ModalStackHost implements AfterViewInit {
   @Input() rootName = '';
+  /** A screen opened by its class instead of its name. */
+  @Input() rootClass: Type<unknown> | null = null;
   @Input() rootParams: NavParamsRecord = {};
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLElement>;
   private readonly navigation = inject(Navigation);
@@ -22,6 +24,6 @@ export class ModalStackHost implements AfterViewInit {
       const modal = navEl.closest('ion-modal') as (HTMLElement & { dismiss(data?: unknown): Promise<boolean> }) | null;
       await modal?.dismiss(value);
     });
-    void stack.setRoot(this.rootName, this.rootParams);
+    void (this.rootClass ? stack.setRootClass(this.rootName, this.rootClass, this.rootParams) : stack.setRoot(this.rootName, this.rootParams));
   }
 }
