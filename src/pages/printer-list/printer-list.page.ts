@@ -21,6 +21,7 @@ import type { DiscoveryEntry, PortType } from '../../platform/star-printer/star-
 import { AlertService } from '../../services/alert.service';
 import { PrinterService } from '../../services/printer.service';
 import { PRINTER_MODELS } from './printer-models';
+import type { ScreenNav } from '../../services/screens';
 
 /** Searches one interface for Star printers and saves the one picked, with its model's emulation. */
 @Component({
@@ -81,7 +82,7 @@ export class PrinterListPage {
   private readonly alerts = inject(AlertService);
   private readonly dialogs = inject(DIALOGS);
   private readonly messageBox = inject(MESSAGE_BOX);
-  private readonly nav = inject(PageNav);
+  private readonly nav: ScreenNav = inject(PageNav);
 
   readonly portType: PortType = inject(NavParams).get<PortType>('portType') || 'All';
   readonly printers = signal<DiscoveryEntry[]>([]);
@@ -120,9 +121,9 @@ export class PrinterListPage {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'OK',
-          handler: (value: string | undefined) => {
+          handler: (value: unknown) => {
             ok = true;
-            emulation = value;
+            emulation = typeof value === 'string' ? value : undefined;
           },
         },
       ],

@@ -31,6 +31,7 @@ import { DEVICE_PICKER_NAME, DEVICE_PICKER_PAGE } from '../../services/device-pi
 import { PrinterService, type StarPrinter } from '../../services/printer.service';
 import { screenLanguage } from '../../services/screen-language';
 import { BLUETOOTH_TEST_TEXT, CUT_PAPER_HEX, INTERFACE_CHOICES, STAR_TEST_JOB } from './bluetooth-test';
+import type { AppNavigation, ScreenNav } from '../../services/screens';
 
 /** Printer setup: the printer family, the Bluetooth printer and the default Star printer, with test prints. */
 @Component({
@@ -59,8 +60,8 @@ import { BLUETOOTH_TEST_TEXT, CUT_PAPER_HEX, INTERFACE_CHOICES, STAR_TEST_JOB } 
 })
 export class PrinterPage {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly nav = inject(PageNav);
-  private readonly navigation = inject(Navigation);
+  private readonly nav: ScreenNav = inject(PageNav);
+  private readonly navigation: AppNavigation = inject(Navigation);
   private readonly dialogs = inject(DIALOGS);
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly datecs = inject(DATECS_PRINTER);
@@ -156,7 +157,7 @@ export class PrinterPage {
       inputs: INTERFACE_CHOICES.map((c) => ({ name: 'portType', type: 'radio' as const, label: c, value: c, checked: c === 'LAN' })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (value: string) => void (chosen = value) },
+        { text: 'OK', handler: (value: unknown) => void (chosen = typeof value === 'string' ? value : undefined) },
       ],
     });
     if (chosen !== undefined) await this.nav.push('printer-list', { portType: chosen });

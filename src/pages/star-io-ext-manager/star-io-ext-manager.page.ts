@@ -245,7 +245,7 @@ export class StarIoExtManagerPage implements OnDestroy {
       inputs: PAPER_CHOICES.map((c) => ({ name: 'paper', type: 'radio' as const, label: c.label, value: c.value, checked: c.value === '2' })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (value: string) => void (chosen = value ?? null) },
+        { text: 'OK', handler: (value: unknown) => void (chosen = typeof value === 'string' ? value : null) },
       ],
     });
     return chosen;
