@@ -60,8 +60,8 @@ import type { ScreenNav } from '../../services/screens';
           @for (entry of printers(); track $index) {
             <ion-item class="port-row">
               <ion-label class="ion-text-wrap">
-                <h2 dir="auto">{{ entry.modelName }}</h2>
-                <p dir="ltr">{{ entry.portName }} ({{ entry.macAddress }})</p>
+                <h2><bdi>{{ entry.modelName }}</bdi></h2>
+                <p><bdi dir="ltr">{{ entry.portName }} ({{ entry.macAddress }})</bdi></p>
               </ion-label>
               <ion-radio slot="end" [value]="entry"></ion-radio>
             </ion-item>

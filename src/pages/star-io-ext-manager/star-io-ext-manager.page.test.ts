@@ -247,7 +247,13 @@ describe('StarIoExtManagerPage', () => {
   });
 });
 
-@Component({ imports: [BlinkComponent], template: `<blink><h1>Online</h1></blink>` })
+@Component({
+  imports: [BlinkComponent],
+  template: `
+    <!-- eslint-disable-next-line @angular-eslint/template/no-distracting-elements -->
+    <blink><h1>Online</h1></blink>
+  `,
+})
 class BlinkHost {}
 
 describe('BlinkComponent', () => {
