@@ -26,7 +26,7 @@ import type { ScreenNav } from '../../services/screens';
       <ion-list class="bt-picker-list">
         @for (device of devices; track $index) {
           <ion-item button detail="false" class="bt-picker-row" (click)="select(device)">
-            <ion-label><bdi>{{ device.name }}</bdi> <bdi dir="ltr">{{ device.id }}</bdi></ion-label>
+            <ion-label><bdi>{{ device.name }}</bdi>{{ ' ' }}<bdi dir="ltr">{{ device.id }}</bdi></ion-label>
           </ion-item>
         }
       </ion-list>
