@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import type { NavElement, NavParamsRecord } from './page-module';
 
@@ -6,7 +6,10 @@ import type { NavElement, NavParamsRecord } from './page-module';
 export type AttachModalStack = (
   el: NavElement,
   close: (value?: unknown) => Promise<void>,
-) => { setRoot(name: string, params?: NavParamsRecord): Promise<void> };
+) => {
+  setRoot(name: string, params?: NavParamsRecord): Promise<void>;
+  setRootClass(name: string, page: Type<unknown>, params?: NavParamsRecord): Promise<void>;
+};
 
 /** The content of a modal: a stack of screens of its own, starting with one screen. */
 @Component({
@@ -16,6 +19,8 @@ export type AttachModalStack = (
 })
 export class ModalStackHost implements AfterViewInit {
   @Input() rootName = '';
+  /** A screen opened by its class instead of its name. */
+  @Input() rootClass: Type<unknown> | null = null;
   @Input() rootParams: NavParamsRecord = {};
   @Input() attach!: AttachModalStack;
   @ViewChild('nav', { read: ElementRef }) private navRef!: ElementRef<HTMLElement>;
@@ -27,6 +32,6 @@ export class ModalStackHost implements AfterViewInit {
       const modal = navEl.closest('ion-modal') as (HTMLElement & { dismiss(data?: unknown): Promise<boolean> }) | null;
       await modal?.dismiss(value);
     });
-    void stack.setRoot(this.rootName, this.rootParams);
+    void (this.rootClass ? stack.setRootClass(this.rootName, this.rootClass, this.rootParams) : stack.setRoot(this.rootName, this.rootParams));
   }
 }

@@ -1,10 +1,12 @@
 import {
   ApplicationRef,
   ComponentRef,
+  EnvironmentInjector,
   Injectable,
   Injector,
   createComponent,
   inject,
+  type Type,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ModuleRegistry, type LoadedModule } from './module-registry';
@@ -77,6 +79,13 @@ export class NavStack {
 
   async setRoot(name: string, params: NavParamsRecord = {}): Promise<void> {
     const spec = await this.navigation.spec(name, params, this);
+    this.names.splice(0, this.names.length, name);
+    await this.el.setRoot(spec, params);
+  }
+
+  /** Makes a screen that the application declares itself the one screen of this stack. */
+  async setRootClass(name: string, page: Type<unknown>, params: NavParamsRecord = {}): Promise<void> {
+    const spec = this.navigation.classSpec(name, page, params, this);
     this.names.splice(0, this.names.length, name);
     await this.el.setRoot(spec, params);
   }
@@ -155,6 +164,7 @@ export class PageDelegate {
 export class Navigation<N extends string = string> {
   private readonly registry = inject(ModuleRegistry);
   private readonly modals = inject(ModalController);
+  private readonly appInjector = inject(EnvironmentInjector);
   readonly delegate = new PageDelegate(inject(ApplicationRef));
   table: readonly ScreenEntry[] = inject(SCREENS);
   root: NavStack | null = null;
@@ -176,6 +186,21 @@ export class Navigation<N extends string = string> {
     return { entry, module, params, stack };
   }
 
+  /** A screen declared by the application itself: built in the application's injector (its translation state). */
+  classSpec(name: string, page: Type<unknown>, params: NavParamsRecord, stack: NavStack): ScreenSpec {
+    const entry: ScreenEntry = {
+      name,
+      pageClass: name,
+      segment: '',
+      moduleClass: '',
+      moduleSource: '',
+      extras: [],
+      load: () => Promise.resolve({ page, translated: false }),
+    };
+    const module: LoadedModule = { key: `app#${name}`, def: { page, translated: false }, injector: this.appInjector, translate: null };
+    return { entry, module, params, stack };
+  }
+
   push(name: N, params?: NavParamsRecord): Promise<void> {
     return this.requireRoot().push(name, params);
   }
@@ -190,6 +215,26 @@ export class Navigation<N extends string = string> {
       component: ModalStackHost,
       componentProps: {
         rootName: name,
+        rootParams: params,
+        attach: (el: NavElement, close: (value?: unknown) => Promise<void>) => this.attachModalStack(el, close),
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    return data as T | undefined;
+  }
+
+  /**
+   * Opens a screen by its class as a modal, named `name` on its stack (class names do not
+   * survive minification); resolves with the value it hands back.
+   */
+  async modalOf<T = unknown>(name: string, page: Type<unknown>, params: NavParamsRecord = {}): Promise<T | undefined> {
+    const { ModalStackHost } = await import('./modal-stack-host');
+    const modal = await this.modals.create({
+      component: ModalStackHost,
+      componentProps: {
+        rootName: name,
+        rootClass: page,
         rootParams: params,
         attach: (el: NavElement, close: (value?: unknown) => Promise<void>) => this.attachModalStack(el, close),
       },
