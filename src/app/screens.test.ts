@@ -5,6 +5,8 @@ import { ModuleRegistry } from '../platform/navigation/module-registry';
 import { Navigation } from '../platform/navigation/navigation';
 import { NotAvailablePage } from '../pages/not-available/not-available.page';
 import { FakeNav, platformFakes, settle } from '../testing';
+import { PrinterListModalPage } from '../pages/printer-list-modal/printer-list-modal.page';
+import { DEVICE_PICKER_PAGE } from '../services/device-picker';
 import { SCREEN_TABLE } from './screen-table';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -15,7 +17,13 @@ describe('every screen of the table', () => {
   it.each(SCREEN_TABLE.map((e) => [e.name, e] as const))(
     '%s loads, builds in its module injector and speaks its module language',
     async (name, entry) => {
-      TestBed.configureTestingModule({ providers: platformFakes({ store: SIGNED_IN, screens: SCREEN_TABLE }).providers });
+      TestBed.configureTestingModule({
+        providers: [
+          ...platformFakes({ store: SIGNED_IN, screens: SCREEN_TABLE }).providers,
+          // What the application declares beside its screen table.
+          { provide: DEVICE_PICKER_PAGE, useValue: PrinterListModalPage },
+        ],
+      });
       const root = TestBed.inject(TranslateService);
       root.use('en').subscribe();
 
