@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { NavParams } from '../../../platform/navigation/nav-params';
 import { PageNav } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
@@ -13,7 +13,7 @@ import { buttonAmount, canSave, discountProblem, quantityProblem, saveLine } fro
 /** Edits the quantity and discount of one cart line in place; reached by its address only. */
 @Component({
   selector: 'page-edit-product',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonItem, IonLabel, IonInput, IonNote],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonItem, IonInput, IonNote],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
