@@ -120,7 +120,7 @@ async function main(): Promise<void> {
     ],
   });
   const results: CaseResult[] = [];
-  let opfsBytes = 0;
+  let opfsBytes: number;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const problems: string[] = [];

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { BackButton } from '../platform/device/back-button';
 import { Navigation, type NavElement } from '../platform/navigation/navigation';
-import { matchAddress } from '../platform/navigation/screen-table';
+import { matchAddress } from './screen-table';
 import { RootShell } from './root-shell';
 
 /** The root component: the side menu beside the one screen stack. */

@@ -1,14 +1,13 @@
 import type { Grant } from '../providers/models';
+import { _isContains } from '../services/grants';
+import type { MenuEntry } from '../services/menu-state';
+import type { ScreenName } from '../services/screens';
 
-export interface MenuEntry {
-  title: string;
-  link: string;
-  icon: string;
-  is_grant: boolean;
-}
+export { _isContains, parseGrants } from '../services/grants';
+export type { MenuEntry } from '../services/menu-state';
 
 /** Entries 1 to 10 of the side menu, in order; the module id that shows each (null: always). */
-export const MENU_TABLE: readonly { key: string; link: string; icon: string; module: string | null }[] = [
+export const MENU_TABLE: readonly { key: string; link: ScreenName; icon: string; module: string | null }[] = [
   { key: 'HOME', link: 'HomePage', icon: 'home.svg', module: 'home' },
   { key: 'statactics', link: 'StatacticsPage', icon: 'statistics.svg', module: 'home' },
   { key: 'kitchen', link: 'KitchenPage', icon: 'restaurant.svg', module: 'kitchen' },
@@ -21,25 +20,6 @@ export const MENU_TABLE: readonly { key: string; link: string; icon: string; mod
   { key: 'SETTING', link: 'SettingPage', icon: 'setting.svg', module: null },
 ];
 
-/**
- * Whether the grants hold the module id, compared exactly (case included).
- * With no list there is no answer (undefined), which counts as not granted.
- */
-export function _isContains(grants: readonly Grant[] | null | undefined, moduleId: string): boolean | undefined {
-  if (!Array.isArray(grants)) return undefined;
-  return grants.some((g) => g != null && (g as Grant).module_id === moduleId);
-}
-
-/** Reads the stored grant list; anything but a JSON list means no grants. */
-export function parseGrants(text: string | null): Grant[] | null {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 export function buildMenu(grants: readonly Grant[] | null, lookup: (key: string) => string): MenuEntry[] {
   return MENU_TABLE.map((row) => ({

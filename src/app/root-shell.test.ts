@@ -1,19 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of, type Observable } from 'rxjs';
 import { OrdersService } from '../providers/orders.service';
 import { DEVICE, FakeDevice } from '../platform/device/device';
+import { DIALOGS, FakeDialogs } from '../platform/dialogs/dialogs';
 import { Events } from '../platform/events/events';
 import { FakeSideMenu, SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
 import { _isContains, buildMenu, logoAddress } from './menu';
-import { RootShell, SERVICE_ROOT_URL, START_SCREEN } from './root-shell';
+import { SERVICE_ROOT_URL } from '../service-root';
+import { RootShell, START_SCREEN } from './root-shell';
 import { chooseStartScreen } from './start-screen';
 
 const ROOT = 'https://pos.example/';
 const tables: Record<string, Record<string, string>> = {
-  en: { HOME: 'Home', SALE: 'Cashier', SETTING: 'Setting', LOGOUT: 'Logout', statactics: 'Statactics' },
+  en: { HOME: 'Home', SALE: 'Cashier', SETTING: 'Setting', LOGOUT: 'Logout', statactics: 'Statactics', LOGIN_FAIELD: 'Login Faield', SIGN_IN_NOT_STORED: 'Storage full' },
   ar: { HOME: 'الرئيسية', SALE: 'الكاشير', SETTING: 'الإعدادات', LOGOUT: 'خروج' },
 };
 
@@ -22,8 +24,12 @@ interface Pending {
   reject(e: unknown): void;
 }
 
-function setup(initial: Record<string, string> = {}, opts: { ready?: boolean } = {}) {
+function setup(
+  initial: Record<string, string> = {},
+  opts: { ready?: boolean; table?: (lang: string) => Observable<Record<string, string>> } = {},
+) {
   const store = new MemoryKeyValueStore(initial);
+  const dialogs = new FakeDialogs();
   const device = new FakeDevice({ ready: opts.ready ?? true });
   const grantsCalls: Pending[] = [];
   const orders = {
@@ -34,10 +40,11 @@ function setup(initial: Record<string, string> = {}, opts: { ready?: boolean } =
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({
-        loader: { provide: TranslateLoader, useValue: { getTranslation: (l: string) => of(tables[l] ?? {}) } },
+        loader: { provide: TranslateLoader, useValue: { getTranslation: opts.table ?? ((l: string) => of(tables[l] ?? {})) } },
       }),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DEVICE, useValue: device },
+      { provide: DIALOGS, useValue: dialogs },
       { provide: OrdersService, useValue: orders },
       { provide: Navigation, useValue: nav },
       { provide: SIDE_MENU, useValue: menu },
@@ -47,7 +54,7 @@ function setup(initial: Record<string, string> = {}, opts: { ready?: boolean } =
   });
   const shell = TestBed.inject(RootShell);
   const events = TestBed.inject(Events);
-  return { shell, store, device, grantsCalls, nav, menu, events };
+  return { shell, store, device, dialogs, grantsCalls, nav, menu, events };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -183,6 +190,48 @@ describe('side menu from grants', () => {
     grantsCalls[grantsCalls.length - 1].resolve({ result: [{ module_id: 'items' }] });
     await flush();
     expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe('الكاشير');
+  });
+});
+
+describe('menu texts', () => {
+  it('follow the language table when it arrives after the menu was built', async () => {
+    const enTable = new Subject<Record<string, string>>();
+    const { shell, grantsCalls } = setup({ grants: '[]' }, { table: (l) => (l === 'en' ? enTable : of(tables[l] ?? {})) });
+    shell.construct();
+    await flush();
+    grantsCalls[0].resolve({ result: [{ module_id: 'items' }] });
+    await flush();
+    expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe('SALE');
+    enTable.next(tables['en']);
+    enTable.complete();
+    await flush();
+    expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe(tables['en']['SALE']);
+  });
+});
+
+describe('grants that cannot be stored', () => {
+  it('sign the user out with the reason, rather than leave a session without its grants', async () => {
+    const { shell, store, grantsCalls, nav, dialogs } = setup({ user_id: '7', store_id: '3', grants: '[]' });
+    shell.construct();
+    await flush();
+    store.quota = store.used();
+    grantsCalls[0].resolve({ result: [{ module_id: 'items' }, { module_id: 'home' }] });
+    await flush();
+    expect(store.get('user_id')).toBeNull();
+    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(dialogs.lastAlert!.opts.subTitle).toBe('Storage full');
+  });
+
+  it('drop the decorative logo copy first when that makes room', async () => {
+    const { shell, store, grantsCalls, nav } = setup({ user_id: '7', store_id: '3', grants: '[]', b64logo: 'A'.repeat(200) });
+    shell.construct();
+    await flush();
+    store.quota = store.used();
+    grantsCalls[0].resolve({ result: [{ module_id: 'items' }] });
+    await flush();
+    expect(store.get('grants')).toBe('[{"module_id":"items"}]');
+    expect(store.get('b64logo')).toBeNull();
+    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 });
 

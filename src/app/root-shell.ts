@@ -3,23 +3,21 @@ import { TranslateService } from '@ngx-translate/core';
 import { OrdersService } from '../providers/orders.service';
 import type { Grant, UserProfile } from '../providers/models';
 import { DEVICE } from '../platform/device/device';
+import { DIALOGS } from '../platform/dialogs/dialogs';
 import { Events } from '../platform/events/events';
 import { SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys, SIGN_OUT_KEYS } from '../platform/storage/keys';
+import { MenuState } from '../services/menu-state';
+import type { AppNavigation, ScreenName } from '../services/screens';
+import { SIGN_IN_NOT_STORED, writeSessionKeys } from '../services/session/profile';
 import { makeDefaultAndCurrent } from '../services/translation';
-import { settings } from '../settings';
-import { buildMenu, logoAddress, parseGrants, type MenuEntry } from './menu';
+import { SERVICE_ROOT_URL } from '../service-root';
+import { buildMenu, logoAddress, parseGrants } from './menu';
 
 /** The start screen, chosen once when the application's code was loaded. */
 export const START_SCREEN = new InjectionToken<string>('StartScreen');
-
-/** The service's root address; a setting of the installation. */
-export const SERVICE_ROOT_URL = new InjectionToken<string>('ServiceRootUrl', {
-  providedIn: 'root',
-  factory: () => settings.serviceRootUrl,
-});
 
 /**
  * The root component's state and work: start-up, the side menu and its header,
@@ -33,15 +31,16 @@ export class RootShell {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DEVICE);
   private readonly menuCtl = inject(SIDE_MENU);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation: AppNavigation = inject(Navigation);
   private readonly serviceRootUrl = inject(SERVICE_ROOT_URL);
+  private readonly dialogs = inject(DIALOGS);
 
   readonly rootPage = inject(START_SCREEN);
   readonly textDir = signal<'ltr' | 'rtl'>('ltr');
   readonly company = signal('');
   readonly address = signal('');
   readonly company_logo = signal('');
-  readonly pages = signal<MenuEntry[]>([]);
+  readonly pages = inject(MenuState).pages;
   grants: Grant[] | null = null;
 
   private constructed = false;
@@ -56,6 +55,9 @@ export class RootShell {
     makeDefaultAndCurrent(this.translate, lang ?? 'en');
     this.events.subscribe('lan_set', (code: string) => this.textDir.set(code === 'en' ? 'ltr' : 'rtl'));
     this.events.subscribe('company_data', (profile: UserProfile) => this.onCompanyData(profile));
+    // A menu built before its table was read shows keys: it follows the table once it is there.
+    this.translate.onLangChange.subscribe(() => this.retitleMenu());
+    this.translate.onTranslationChange.subscribe(() => this.retitleMenu());
     this.initializeApp();
     this.store.set(Keys.site_base_url, this.serviceRootUrl);
     this.store.set(Keys.base_url, this.serviceRootUrl + 'api/');
@@ -81,13 +83,15 @@ export class RootShell {
         const result = reply?.result;
         this.grants = Array.isArray(result) ? result : null;
         this.pages.set(buildMenu(this.grants, (key) => this.instant(key)));
-        this.store.set(Keys.grants, JSON.stringify(this.grants));
+        const lost = writeSessionKeys(this.store, [[Keys.grants, JSON.stringify(this.grants)]]);
+        // Signed in without grants stored, the next start would show a menu the user cannot use.
+        if (lost.length && this.store.get(Keys.user_id)) this.signInNotStored();
       },
       (err) => console.error('Grants request failed:', err),
     );
   }
 
-  openPage(page: string): void {
+  openPage(page: ScreenName): void {
     this.menuCtl.close();
     if (page === 'HomePage') void this.navigation.setRoot('HomePage');
     else void this.navigation.push(page);
@@ -97,6 +101,16 @@ export class RootShell {
     this.menuCtl.close();
     for (const key of SIGN_OUT_KEYS) this.store.remove(key);
     void this.navigation.setRoot('LoginPage');
+  }
+
+  private retitleMenu(): void {
+    if (this.pages().length) this.pages.set(buildMenu(this.grants, (key) => this.instant(key)));
+  }
+
+  private signInNotStored(): void {
+    const text = this.instant(SIGN_IN_NOT_STORED);
+    void this.dialogs.alert({ title: this.instant('LOGIN_FAIELD'), subTitle: text, buttons: ['OK'] });
+    this.logout();
   }
 
   private onLanChange(code: string): void {

@@ -1,3 +1,3 @@
-/** Told to the user when a request to the service got no usable reply. */
-export const REQUEST_FAILED = 'Request failed. Please try again.';
+/** The key of what the user is told when a request to the service got no usable reply. */
+export const REQUEST_FAILED = 'REQUEST_FAILED';
 export const REQUEST_FAILED_MS = 3000;

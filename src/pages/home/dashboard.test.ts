@@ -4,16 +4,9 @@ import { ApiError } from '../../providers/api-client';
 import { FakeDevice } from '../../platform/device/device';
 import { FakeDialogs } from '../../platform/dialogs/dialogs';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store';
-import {
-  DashboardDeps,
-  DoubleBackExit,
-  checkAppUpdate,
-  getCount,
-  loginKeyDiffers,
-  refreshTax,
-  syncProfile,
-  updateWanted,
-} from './dashboard';
+import { checkAppUpdate, syncProfile, updateWanted } from '../../services/session/checks';
+import { loginKeyDiffers } from '../../services/session/profile';
+import { DashboardDeps, DoubleBackExit, getCount, refreshTax } from './dashboard';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const table = enTable as Record<string, string>;
@@ -31,11 +24,11 @@ function deps(initial: Record<string, string> = {}) {
   const d = {
     store: new MemoryKeyValueStore(initial),
     orders: {
-      getCount: vi.fn<(p: string) => Promise<any>>(),
-      syncProfile: vi.fn<() => Promise<any>>(),
-      checkUpdate: vi.fn<() => Promise<any>>(),
+      getCount: vi.fn<DashboardDeps['orders']['getCount']>(),
+      syncProfile: vi.fn<DashboardDeps['orders']['syncProfile']>(),
+      checkUpdate: vi.fn<DashboardDeps['orders']['checkUpdate']>(),
     },
-    products: { getTaxSetting: vi.fn<() => Promise<any>>() },
+    products: { getTaxSetting: vi.fn<DashboardDeps['products']['getTaxSetting']>() },
     dialogs: new FakeDialogs(),
     published: [] as unknown[][],
     events: { publish: (...args: unknown[]) => d.published.push(args) },
@@ -85,7 +78,8 @@ describe('getCount', () => {
     ['no envelope', null],
   ])('a reply with %s shows empty figures and keeps the cache', async (_case, reply) => {
     const d = deps({ total_sale: '10' });
-    d.orders.getCount.mockResolvedValue(reply);
+    // Malformed on purpose: the wire may carry any shape.
+    d.orders.getCount.mockResolvedValue(reply as never);
     expect(await getCount(d)).toEqual({ total_sale: '', total_items: '', total_customers: '', total_orders: '' });
     expect(d.store.ops).toEqual([]);
   });
@@ -212,7 +206,7 @@ describe('syncProfile', () => {
   ])('%s: nothing changes', async (_case, reply) => {
     const d = deps(AFTER_SIGN_IN);
     const log = quiet();
-    d.orders.syncProfile.mockImplementation(reply);
+    d.orders.syncProfile.mockImplementation(reply as () => Promise<never>);
     await syncProfile(d);
     log.mockRestore();
     expect(d.store.ops).toEqual([]);
@@ -294,7 +288,7 @@ describe('tax refresh', () => {
     ['no envelope', null, ['0.00', '']],
   ])('%s → get_tax, get_tax_name', async (_case, reply, [rate, name]) => {
     const d = deps();
-    d.products.getTaxSetting.mockResolvedValue(reply);
+    d.products.getTaxSetting.mockResolvedValue(reply as never);
     await refreshTax(d);
     expect(d.store.ops).toEqual([
       ['set', 'get_tax', rate],

@@ -1,12 +1,10 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import enTable from '../../../public/assets/i18n/en.json';
 import arTable from '../../../public/assets/i18n/ar.json';
-import { RootShell } from '../../app/root-shell';
-import type { MenuEntry } from '../../app/menu';
+import { MenuState } from '../../services/menu-state';
 import { ApiError } from '../../providers/api-client';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
@@ -39,7 +37,7 @@ function setup(initial: Record<string, string> = { lang: 'en', app_login_key: 'k
     checkUpdate: vi.fn<() => Promise<unknown>>(() => Promise.resolve({ version: '1.0.0', is_forse: 0 })),
   };
   const products = { getTaxSetting: vi.fn(() => Promise.resolve({ status: 1, result: { tax_rate: 15, tax_category: 'VAT' } })) };
-  const shell = { pages: signal<MenuEntry[]>([]) };
+  const shell = new MenuState();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({
@@ -54,7 +52,7 @@ function setup(initial: Record<string, string> = { lang: 'en', app_login_key: 'k
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: OrdersService, useValue: orders },
       { provide: ProductsService, useValue: products },
-      { provide: RootShell, useValue: shell },
+      { provide: MenuState, useValue: shell },
     ],
   });
   const published: unknown[][] = [];

@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { RootShell } from '../../app/root-shell';
-import { _isContains, parseGrants } from '../../app/menu';
+import { _isContains, parseGrants } from '../../services/grants';
+import { MenuState } from '../../services/menu-state';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
 import { BackButton, type BackClaim } from '../../platform/device/back-button';
@@ -12,10 +12,12 @@ import { Events } from '../../platform/events/events';
 import { SIDE_MENU } from '../../platform/menu/side-menu';
 import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
+import type { ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { screenLanguage } from '../../services/screen-language';
 import { settings } from '../../settings';
+import { checkAppUpdate, syncProfile } from '../../services/session/checks';
 import * as dashboard from './dashboard';
 
 interface FigureCard {
@@ -36,10 +38,10 @@ export class HomePage implements OnDestroy {
   private readonly dialogs = inject(DIALOGS);
   private readonly device = inject(DEVICE);
   private readonly sideMenu = inject(SIDE_MENU);
-  private readonly nav = inject(PageNav);
+  private readonly nav: ScreenNav = inject(PageNav);
   private readonly params = inject(NavParams);
   private readonly backButton = inject(BackButton);
-  private readonly shell = inject(RootShell);
+  private readonly menu = inject(MenuState);
   private readonly lang = screenLanguage();
 
   private readonly deps: dashboard.DashboardDeps = {
@@ -125,7 +127,7 @@ export class HomePage implements OnDestroy {
 
   /** Asked at each drawing; reading the menu makes a rebuilt menu (new grants) redraw it. */
   _isContains(moduleId: string): boolean {
-    this.shell.pages();
+    this.menu.pages();
     return _isContains(parseGrants(this.store.get(Keys.grants)), moduleId) === true;
   }
 
@@ -137,11 +139,11 @@ export class HomePage implements OnDestroy {
   }
 
   syncProfile(): Promise<unknown> {
-    return dashboard.syncProfile(this.deps);
+    return syncProfile(this.deps);
   }
 
   checkAppUpdate(): Promise<void> {
-    return dashboard.checkAppUpdate(this.deps);
+    return checkAppUpdate(this.deps);
   }
 
   openMenu(): void {

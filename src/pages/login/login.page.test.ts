@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import enTable from '../../../public/assets/i18n/en.json';
 import arTable from '../../../public/assets/i18n/ar.json';
-import { SERVICE_ROOT_URL } from '../../app/root-shell';
+import { SERVICE_ROOT_URL } from '../../service-root';
 import { ApiError } from '../../providers/api-client';
 import { ClientsService } from '../../providers/clients.service';
 import { DEVICE, FakeDevice } from '../../platform/device/device';
@@ -16,7 +16,6 @@ import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import { LoginPage } from './login.page';
-import { REQUEST_FAILED } from './sign-in';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -190,6 +189,37 @@ describe('doLogin', () => {
     expect(s.store.ops.some((o) => o[2] === 'secret')).toBe(false);
   });
 
+  describe('with a full storage quota', () => {
+    const big = { ...PROFILE, store_data: { ...PROFILE.store_data, b64logo: 'A'.repeat(5000) } };
+
+    it('a session key that does not fit fails the sign-in: no home, keys taken back, the user told', async () => {
+      const s = await shown();
+      s.clients.login.mockResolvedValue({ status: 1, result: big });
+      fill(s, 'alice', 'secret');
+      // Room for the remember keys and a few profile keys, not for the whole session.
+      s.store.quota = s.store.used() + 40;
+      await s.page.doLogin();
+      expect(s.nav.setRoot).not.toHaveBeenCalled();
+      expect(s.published).toEqual([]);
+      expect(s.store.get('user_id')).toBeNull();
+      expect(s.store.get('app_login_key')).toBeNull();
+      expect(s.dialogs.toasts).toEqual([]);
+      expect(s.dialogs.lastAlert!.opts).toEqual({ title: 'Login Faield', subTitle: enTable.SIGN_IN_NOT_STORED, buttons: ['OK'] });
+      expect(s.dialogs.loadings).toEqual([{ text: '', dismissed: true }]);
+    });
+
+    it('the whole record not fitting is no failure: the session keys are stored, home opens', async () => {
+      const s = await shown();
+      s.clients.login.mockResolvedValue({ status: 1, result: big });
+      fill(s, 'alice', 'secret');
+      s.store.quota = s.store.used() + 400;
+      await s.page.doLogin();
+      expect(s.store.get('user_id')).toBe('7');
+      expect(s.store.get('company_details')).toBeNull();
+      expect(s.nav.setRoot).toHaveBeenCalledWith('HomePage', { user: 'alice' });
+    });
+  });
+
   it.each<[string, Record<string, string>, unknown, string]>([
     ['untouched, not remembered', {}, undefined, 'null'],
     ['untouched, remembered', { rememberMe: '1', username: 'alice' }, undefined, '1'],
@@ -261,7 +291,7 @@ describe('doLogin', () => {
     await s.page.doLogin();
     log.mockRestore();
     expect(s.dialogs.openLoadings).toBe(0);
-    expect(s.dialogs.toasts).toEqual([{ message: REQUEST_FAILED, durationMs: 3000 }]);
+    expect(s.dialogs.toasts).toEqual([{ message: 'Request failed. Please try again.', durationMs: 3000 }]);
     expect(s.dialogs.alerts).toEqual([]);
     expect(s.store.writtenKeys()).toEqual(['rememberMe', 'username']);
     expect(s.nav.setRoot).not.toHaveBeenCalled();

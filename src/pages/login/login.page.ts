@@ -11,7 +11,7 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
-import { SERVICE_ROOT_URL } from '../../app/root-shell';
+import { SERVICE_ROOT_URL } from '../../service-root';
 import { ClientsService } from '../../providers/clients.service';
 import { LanguageService, type LanguageOption } from '../../providers/language.service';
 import { DEVICE } from '../../platform/device/device';
@@ -19,18 +19,12 @@ import { DIALOGS } from '../../platform/dialogs/dialogs';
 import { Events } from '../../platform/events/events';
 import { SIDE_MENU } from '../../platform/menu/side-menu';
 import { PageNav } from '../../platform/navigation/navigation';
+import type { ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
-import { Keys } from '../../platform/storage/keys';
+import { Keys, SINGLE_DEVICE_EXIT_KEYS } from '../../platform/storage/keys';
 import { screenLanguage } from '../../services/screen-language';
-import {
-  REQUEST_FAILED,
-  acceptedProfile,
-  makeLoginForm,
-  rememberMeText,
-  replyMessage,
-  signInWrites,
-  type LoginForm,
-} from './sign-in';
+import { SIGN_IN_NOT_STORED, acceptedProfile, replyMessage, signInWrites, writeSessionKeys } from '../../services/session/profile';
+import { REQUEST_FAILED, makeLoginForm, rememberMeText, type LoginForm } from './sign-in';
 
 /** The sign-in screen: user name and password against the back-office service. */
 @Component({
@@ -45,7 +39,7 @@ export class LoginPage {
   private readonly dialogs = inject(DIALOGS);
   private readonly device = inject(DEVICE);
   private readonly sideMenu = inject(SIDE_MENU);
-  private readonly nav = inject(PageNav);
+  private readonly nav: ScreenNav = inject(PageNav);
   private readonly clients = inject(ClientsService);
   private readonly languageService = inject(LanguageService);
   private readonly serviceRootUrl = inject(SERVICE_ROOT_URL);
@@ -119,13 +113,21 @@ export class LoginPage {
       } catch (e) {
         console.error('Sign-in request failed:', e);
         loading.dismiss();
-        this.dialogs.toast(REQUEST_FAILED, 3000);
+        this.dialogs.toast(await this.lang.lookup(REQUEST_FAILED), 3000);
         return;
       }
       const profile = acceptedProfile(reply);
       if (profile) {
         const done = await this.lang.lookup('LOGIN_SUCCEFFULLY');
-        for (const [key, value] of signInWrites(profile)) this.store.set(key, value);
+        const lost = writeSessionKeys(this.store, signInWrites(profile));
+        if (lost.length) {
+          // Half a session must not look like a sign-in: take back what was stored.
+          for (const key of SINGLE_DEVICE_EXIT_KEYS) this.store.remove(key);
+          const [title, text] = await Promise.all([this.lang.lookup('LOGIN_FAIELD'), this.lang.lookup(SIGN_IN_NOT_STORED)]);
+          loading.dismiss();
+          void this.dialogs.alert({ title, subTitle: text, buttons: ['OK'] });
+          return;
+        }
         this.events.publish('company_data', profile);
         this.nav.setRoot('HomePage', { user: username }).catch((e) => console.error(e));
         loading.dismiss();

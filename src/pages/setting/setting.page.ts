@@ -19,6 +19,7 @@ import { DEVICE } from '../../platform/device/device';
 import { TEXT_DIRECTION, dirFor } from '../../platform/direction/text-direction';
 import { Events } from '../../platform/events/events';
 import { Navigation, PageNav } from '../../platform/navigation/navigation';
+import type { AppNavigation, ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE, isOn } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { LanguageService, type LanguageOption } from '../../providers/language.service';
@@ -53,8 +54,8 @@ export class SettingPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly events = inject(Events);
   private readonly backButton = inject(BackButton);
-  private readonly navigation = inject(Navigation);
-  private readonly nav = inject(PageNav);
+  private readonly navigation: AppNavigation = inject(Navigation);
+  private readonly nav: ScreenNav = inject(PageNav);
   private readonly device = inject(DEVICE);
   private readonly direction = inject(TEXT_DIRECTION);
   private readonly sync = inject(SyncService);

@@ -1,5 +1,4 @@
-import { Injectable, InjectionToken } from '@angular/core';
-import { APP_VERSION } from '../../app/version';
+import { InjectionToken } from '@angular/core';
 
 /** What the screens need of the device and its platform. */
 export interface Device {
@@ -18,15 +17,16 @@ export interface Device {
   exitApp(): void;
 }
 
-export const DEVICE = new InjectionToken<Device>('Device', {
-  providedIn: 'root',
-  factory: () => new BrowserDevice(),
-});
+/** Provided where the application is configured (the browser device, with the app's version). */
+export const DEVICE = new InjectionToken<Device>('Device');
 
 export class BrowserDevice implements Device {
   private readonly readyPromise: Promise<void>;
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly version: string,
+    private readonly win: Window = window,
+  ) {
     this.readyPromise =
       win.document.readyState === 'loading'
         ? new Promise((resolve) => win.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
@@ -46,7 +46,7 @@ export class BrowserDevice implements Device {
   }
 
   appVersion(): Promise<string> {
-    return Promise.resolve(APP_VERSION);
+    return Promise.resolve(this.version);
   }
 
   openUrl(url: string): void {

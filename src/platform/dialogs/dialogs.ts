@@ -22,7 +22,7 @@ export interface AlertButton {
   text: string;
   role?: 'cancel' | 'destructive' | string;
   /** Runs on the tap; return false to keep the alert open. */
-  handler?: (values: any) => boolean | void;
+  handler?: (values?: unknown) => boolean | void;
 }
 
 export interface AlertOptions {
@@ -36,7 +36,7 @@ export interface AlertOptions {
 
 export interface AlertResult {
   role?: string;
-  values?: any;
+  values?: unknown;
 }
 
 export interface ActionSheetOptions {
@@ -101,11 +101,11 @@ export class IonicDialogs implements Dialogs {
     const el = await this.alerts.create({
       header: opts.title || undefined,
       message: toHtml(opts.subTitle) || undefined,
-      inputs: (opts.inputs ?? []) as any,
+      inputs: opts.inputs ?? [],
       backdropDismiss: opts.backdropDismiss ?? true,
       buttons: opts.buttons.map((b) =>
         typeof b === 'string' ? escapeHtml(b) : { text: escapeHtml(b.text), role: b.role, handler: b.handler },
-      ) as any,
+      ),
     });
     // A tap outside hands back no values: read what the fields hold however the alert closes.
     let typed: Record<string, string> | undefined;
@@ -141,7 +141,7 @@ export class IonicDialogs implements Dialogs {
   async actionSheet(opts: ActionSheetOptions): Promise<AlertResult> {
     const el = await this.sheets.create({
       header: opts.title,
-      buttons: opts.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })) as any,
+      buttons: opts.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
     });
     await el.present();
     const { role } = await el.onDidDismiss();
@@ -152,9 +152,9 @@ export class IonicDialogs implements Dialogs {
 export interface ShownAlert {
   opts: AlertOptions;
   /** Presses the button with this text, as a user would. */
-  press(text: string, values?: any): void;
+  press(text: string, values?: unknown): void;
   /** A tap outside: closes it with what the fields hold. */
-  tapOutside(values?: any): void;
+  tapOutside(values?: unknown): void;
   closed: boolean;
 }
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (...args: any[]) => void;
+/** A subscriber states the arguments it expects; publisher and subscriber agree by the event's name. */
+export type EventHandler<A extends unknown[] = unknown[]> = (...args: A) => void;
 
 /**
  * Application-wide publish/subscribe by name. Delivery is synchronous, at publication,
@@ -11,9 +12,9 @@ export type EventHandler = (...args: any[]) => void;
 export class Events {
   private readonly handlers = new Map<string, EventHandler[]>();
 
-  subscribe(name: string, handler: EventHandler): void {
+  subscribe<A extends unknown[]>(name: string, handler: EventHandler<A>): void {
     const list = this.handlers.get(name) ?? [];
-    list.push(handler);
+    list.push(handler as unknown as EventHandler);
     this.handlers.set(name, list);
   }
 

@@ -4,7 +4,6 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { of } from 'rxjs';
 import { MODULE_TRANSLATION_PROVIDERS, ModuleRegistry } from './module-registry';
 import type { PageModuleClass, ScreenEntry } from './page-module';
-import { SCREEN_TABLE, findScreen, matchAddress } from './screen-table';
 
 @Component({ selector: 'test-page', template: '' })
 class TestPage {
@@ -103,47 +102,5 @@ describe('page modules', () => {
     };
     await expect(registry.load(flaky)).rejects.toThrow('offline');
     await expect(registry.load(flaky)).resolves.toBeTruthy();
-  });
-});
-
-describe('screen table', () => {
-  it('registers the 24 screens, and shares four module class names between two modules each', () => {
-    expect(SCREEN_TABLE.length).toBe(24);
-    const byClass = new Map<string, string[]>();
-    for (const e of SCREEN_TABLE) byClass.set(e.moduleClass, [...(byClass.get(e.moduleClass) ?? []), e.moduleSource]);
-    const shared = [...byClass].filter(([, sources]) => sources.length > 1).map(([c]) => c).sort();
-    expect(shared).toEqual(['GiftcardlistPageModule', 'HomePageModule', 'ProductsPageModule', 'SettingPageModule']);
-    expect(new Set(SCREEN_TABLE.map((e) => `${e.moduleSource}#${e.moduleClass}`)).size).toBe(24);
-  });
-
-  it('loads every module source it names, exporting the named class', async () => {
-    for (const e of SCREEN_TABLE) {
-      const def = await e.load();
-      expect(def?.page, e.name).toBeTruthy();
-    }
-  });
-
-  it.each([
-    ['#/home/bob', 'HomePage', { user: 'bob' }],
-    ['#/home/b%20o', 'HomePage', { user: 'b o' }],
-    ['#/statactics/ann', 'StatacticsPage', { user: 'ann' }],
-    ['#/setting', 'SettingPage', {}],
-    ['#/kits', 'KitsPage', {}],
-    ['#/kits/', 'KitsPage', {}],
-    ['#/ext-manager', 'ext-manager', {}],
-    ['#/status', 'page-status', {}],
-  ])('address %s opens %s', (address, name, params) => {
-    const m = matchAddress(address);
-    expect(m?.entry.name).toBe(name);
-    expect(m?.params).toEqual(params);
-  });
-
-  it.each(['', '#', '#/', '#/nowhere', '#/home'])('address %j opens nothing by itself', (address) => {
-    expect(matchAddress(address)).toBeNull();
-  });
-
-  it('finds screens by page name, not by class name', () => {
-    expect(findScreen('printer-list')?.pageClass).toBe('PrinterListPage');
-    expect(findScreen('PrinterListPage')).toBeUndefined();
   });
 });

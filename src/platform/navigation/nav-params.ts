@@ -4,7 +4,7 @@ import type { NavParamsRecord } from './page-module';
 export class NavParams {
   constructor(readonly data: NavParamsRecord = {}) {}
 
-  get<T = any>(name: string): T {
+  get<T = unknown>(name: string): T {
     return this.data[name] as T;
   }
 }

@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { MODULE_TRANSLATION_PROVIDERS } from './module-registry';
 import { NavParams } from './nav-params';
 import { Navigation, PageDelegate, PageNav, type NavElement } from './navigation';
-import type { ScreenEntry } from './page-module';
+import { SCREENS, type ScreenEntry } from './page-module';
 
 const built: Screen[] = [];
 
@@ -85,6 +85,7 @@ describe('screen stacks', () => {
       providers: [
         provideTranslateService(),
         { provide: MODULE_TRANSLATION_PROVIDERS, useValue: () => [provideTranslateService()] },
+        { provide: SCREENS, useValue: [] },
         {
           provide: ModalController,
           useValue: {

@@ -9,26 +9,28 @@ import {
 import { ModalController } from '@ionic/angular';
 import { ModuleRegistry, type LoadedModule } from './module-registry';
 import { NavParams } from './nav-params';
-import type { NavParamsRecord, ScreenEntry, ScreenHooks } from './page-module';
-import { SCREEN_TABLE, findScreen } from './screen-table';
+import { SCREENS, type NavParamsRecord, type ScreenEntry, type ScreenHooks } from './page-module';
 
-/** What a screen is given about the stack it stands in. */
-export abstract class PageNav {
+/**
+ * What a screen is given about the stack it stands in. `N` narrows the names it may open: the
+ * application's pages take it with their page names, so a misspelt name fails to compile.
+ */
+export abstract class PageNav<N extends string = string> {
   abstract readonly name: string;
   abstract readonly stack: NavStack;
   /** Pushes a screen onto this screen's stack. */
-  push(name: string, params?: NavParamsRecord): Promise<void> {
+  push(name: N, params?: NavParamsRecord): Promise<void> {
     return this.stack.push(name, params);
   }
   /** Replaces this screen's stack by one screen. */
-  setRoot(name: string, params?: NavParamsRecord): Promise<void> {
+  setRoot(name: N, params?: NavParamsRecord): Promise<void> {
     return this.stack.setRoot(name, params);
   }
   pop(): Promise<void> {
     return this.stack.pop();
   }
   /** Opens a screen as a modal with a stack of its own; resolves with the value it hands back. */
-  modal<T = unknown>(name: string, params?: NavParamsRecord): Promise<T | undefined> {
+  modal<T = unknown>(name: N, params?: NavParamsRecord): Promise<T | undefined> {
     return this.stack.navigation.modal<T>(name, params);
   }
   /** Closes the modal that holds this screen's stack (every screen on it), handing back a value. */
@@ -157,11 +159,11 @@ export class PageDelegate {
  * The shell hands it the root ion-nav when the view is up.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigation {
+export class Navigation<N extends string = string> {
   private readonly registry = inject(ModuleRegistry);
   private readonly modals = inject(ModalController);
   readonly delegate = new PageDelegate(inject(ApplicationRef));
-  table: readonly ScreenEntry[] = SCREEN_TABLE;
+  table: readonly ScreenEntry[] = inject(SCREENS);
   root: NavStack | null = null;
 
   attachRoot(el: NavElement): NavStack {
@@ -175,21 +177,21 @@ export class Navigation {
   }
 
   async spec(name: string, params: NavParamsRecord, stack: NavStack): Promise<ScreenSpec> {
-    const entry = findScreen(name, this.table);
+    const entry = this.table.find((e) => e.name === name);
     if (!entry) throw new Error(`No screen named ${name}`);
     const module = await this.registry.load(entry);
     return { entry, module, params, stack };
   }
 
-  push(name: string, params?: NavParamsRecord): Promise<void> {
+  push(name: N, params?: NavParamsRecord): Promise<void> {
     return this.requireRoot().push(name, params);
   }
 
-  setRoot(name: string, params?: NavParamsRecord): Promise<void> {
+  setRoot(name: N, params?: NavParamsRecord): Promise<void> {
     return this.requireRoot().setRoot(name, params);
   }
 
-  async modal<T = unknown>(name: string, params: NavParamsRecord = {}): Promise<T | undefined> {
+  async modal<T = unknown>(name: N, params: NavParamsRecord = {}): Promise<T | undefined> {
     const { ModalStackHost } = await import('./modal-stack-host');
     const modal = await this.modals.create({
       component: ModalStackHost,

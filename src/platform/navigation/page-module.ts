@@ -1,4 +1,4 @@
-import type { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { InjectionToken, type EnvironmentProviders, type Provider, type Type } from '@angular/core';
 
 /** A screen's page module: its one screen class and what the module brings. */
 export interface PageModuleClass {
@@ -33,3 +33,6 @@ export interface ScreenHooks {
 }
 
 export type NavParamsRecord = Record<string, unknown>;
+
+/** The application's screen table; provided where the application is configured. */
+export const SCREENS = new InjectionToken<readonly ScreenEntry[]>('Screens');

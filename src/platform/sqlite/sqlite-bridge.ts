@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WorkerSqliteBridge } from './worker-bridge';
 
 /** The rows of one statement: a count, and row i keyed by column name. */
 export interface SqlRows {
@@ -57,7 +56,5 @@ export interface BenchDatabase extends SqliteDatabase {
   timeQuery(sql: string, params?: unknown[]): Promise<BenchTiming>;
 }
 
-export const SQLITE_BRIDGE = new InjectionToken<SqliteBridge>('SqliteBridge', {
-  providedIn: 'root',
-  factory: () => new WorkerSqliteBridge(),
-});
+/** Provided where the application is configured: the worker bridge in the app, memory in tests. */
+export const SQLITE_BRIDGE = new InjectionToken<SqliteBridge>('SqliteBridge');

@@ -1,9 +1,10 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 /** The device's synchronous store of strings. A key never written reads as null. */
 export interface KeyValueStore {
   get(key: string): string | null;
-  set(key: string, value: string): void;
+  /** False when the value could not be stored (a full quota): the key keeps its old value. */
+  set(key: string, value: string): boolean;
   remove(key: string): void;
 }
 
@@ -13,7 +14,6 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore'
 });
 
 /** Browser store: localStorage. A full quota must never take the app down. */
-@Injectable()
 export class LocalStorageStore implements KeyValueStore {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
@@ -25,12 +25,14 @@ export class LocalStorageStore implements KeyValueStore {
     }
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
+      return true;
     } catch (e) {
-      // Quota exceeded (a large logo, say): the value is lost, the app goes on.
+      // Quota exceeded (a large logo, say): the app goes on, and the caller decides what it means.
       console.warn('storage: could not write', key, e);
+      return false;
     }
   }
 
@@ -49,6 +51,8 @@ export type StoreOp = ['set', string, string] | ['remove', string];
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   readonly ops: StoreOp[] = [];
+  /** The room for keys and values together, in characters, as a browser's quota counts; none by default. */
+  quota = Infinity;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -58,9 +62,20 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.values.has(key) ? this.values.get(key)! : null;
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     this.ops.push(['set', key, value]);
-    this.values.set(key, String(value));
+    const text = String(value);
+    const others = this.used() - (this.values.has(key) ? key.length + this.values.get(key)!.length : 0);
+    if (others + key.length + text.length > this.quota) return false;
+    this.values.set(key, text);
+    return true;
+  }
+
+  /** Characters taken by what is stored. */
+  used(): number {
+    let n = 0;
+    for (const [k, v] of this.values) n += k.length + v.length;
+    return n;
   }
 
   remove(key: string): void {

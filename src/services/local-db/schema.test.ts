@@ -70,13 +70,13 @@ describe('opening kestro.db', () => {
 });
 
 describe('createTable', () => {
-  it('issues its six statements without waiting and leaves the four tables with their columns in order', async () => {
+  it('issues its five statements without waiting and leaves the four tables with their columns in order', async () => {
     const bridge = new MemorySqliteBridge();
     const db = await bridge.open('kestro.db', 'default');
     bridge.hold();
     const done = createTable(db);
     await Promise.resolve();
-    expect(bridge.pending).toBe(6);
+    expect(bridge.pending).toBe(5);
     bridge.release();
     await done;
     expect(await tables(db)).toEqual(['customers', 'item_order', 'local_orders', 'pos_items']);
@@ -103,7 +103,7 @@ describe('createTable', () => {
     expect(orders.every((c, i) => i === 0 || c.endsWith(' TEXT'))).toBe(true);
   });
 
-  it('empties "pos_items" and "item_order" and keeps offline sales and customers', async () => {
+  it('empties "item_order", and keeps the catalogue (replaced whole later), offline sales and customers', async () => {
     const bridge = new MemorySqliteBridge();
     const db = await openKestroDb(bridge);
     await createTable(db);
@@ -117,7 +117,7 @@ describe('createTable', () => {
       'SELECT (SELECT count(*) FROM pos_items) AS items, (SELECT count(*) FROM item_order) AS io, ' +
         '(SELECT count(*) FROM local_orders) AS orders, (SELECT count(*) FROM customers) AS customers',
     );
-    expect(counts).toEqual([{ items: 0, io: 0, orders: 1, customers: 1 }]);
+    expect(counts).toEqual([{ items: 1, io: 0, orders: 1, customers: 1 }]);
   });
 });
 

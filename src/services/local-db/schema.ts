@@ -7,6 +7,8 @@ import type {
   SqlStatement,
 } from '../../platform/sqlite/sqlite-bridge';
 
+import { columnText } from '../text';
+
 export const DB_NAME = 'kestro.db';
 export const DB_LOCATION = 'default';
 
@@ -119,32 +121,18 @@ const INSERT_ITEMS_FROM_JSON =
 
 const INSERT_ONE_ITEM = `INSERT INTO "pos_items" (${ITEM_COLUMN_LIST}) VALUES (${ITEM_FIELDS.map(() => '?').join(', ')})`;
 
-/** A value as it is stored: texts unchanged, numbers as decimal text, absent as NULL. */
-export function storedText(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v) ?? null;
-}
-
 function itemRow(item: Record<string, unknown>): (string | null)[] {
   const rec = item !== null && typeof item === 'object' ? item : {};
-  return ITEM_FIELDS.map((f) => storedText(Object.hasOwn(rec, f) ? rec[f] : undefined));
+  return ITEM_FIELDS.map((f) => columnText(Object.hasOwn(rec, f) ? rec[f] : undefined));
 }
 
 /**
- * The first sync's table sequence: six statements issued back to back without waiting,
- * each failure ignored (on a fresh file the two drops fail). Settles when all six have.
+ * The table sequence of a live-to-local sync, issued back to back without waiting, each failure
+ * ignored (on a fresh file the drop fails). "pos_items" is not dropped here: `replaceItems`
+ * replaces it whole once the download has come. Settles when every statement has.
  */
 export function createTable(db: SqliteDatabase): Promise<void> {
-  const statements = [
-    'DROP TABLE "pos_items"',
-    CREATE_POS_ITEMS,
-    CREATE_LOCAL_ORDERS,
-    CREATE_CUSTOMERS,
-    'DROP TABLE "item_order"',
-    CREATE_ITEM_ORDER,
-  ];
+  const statements = [CREATE_POS_ITEMS, CREATE_LOCAL_ORDERS, CREATE_CUSTOMERS, 'DROP TABLE IF EXISTS "item_order"', CREATE_ITEM_ORDER];
   return Promise.allSettled(statements.map((sql) => db.executeSql(sql))).then(() => undefined);
 }
 

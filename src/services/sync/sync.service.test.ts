@@ -232,7 +232,7 @@ describe('live-to-local sync', () => {
     expect((await rows(db, 'SELECT "item_id" FROM "pos_items"')).map((r) => r['item_id'])).toEqual(['1', '2', '3']);
     expect(t.dialogs.toasts).toEqual([
       { message: 'Customer Synced', durationMs: 1000 },
-      { message: SYNC_FAILED_TEXT, durationMs: 3000 },
+      { message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 },
     ]);
     // A failed run does not block the next one.
     await liveSync(t, ITEMS.slice(0, 1), []);
@@ -258,7 +258,7 @@ describe('live-to-local sync', () => {
     vi.spyOn(t.bridge, 'open').mockRejectedValueOnce({ message: 'disk full' });
     await t.sync.syncLiveData(loud());
     expect(t.requestCount()).toBe(0);
-    expect(t.dialogs.toasts).toEqual([{ message: SYNC_FAILED_TEXT, durationMs: 3000 }]);
+    expect(t.dialogs.toasts).toEqual([{ message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 }]);
     await liveSync(t, ITEMS, []);
     expect((await rows(await kestro(t.bridge), 'SELECT "pid" FROM "pos_items"')).length).toBe(3);
   });
@@ -346,7 +346,7 @@ describe('local-to-live sync', () => {
     const first = await localSync(t, reply, reply);
     expect(t.store.get('totalAppOrder')).toBe('5');
     expect(t.store.writtenKeys()).toEqual([]);
-    expect(t.dialogs.toasts).toEqual([{ message: SYNC_FAILED_TEXT, durationMs: 3000 }]);
+    expect(t.dialogs.toasts).toEqual([{ message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 }]);
 
     const again = await localSync(t, { status: 1 }, { status: '1', result: { totalAppOrder: 6 } });
     expect(again.customersSent).toEqual(first.customersSent);
@@ -366,7 +366,7 @@ describe('local-to-live sync', () => {
     await run;
     expect(t.store.writtenKeys()).toEqual([]);
     expect((await rows(db, 'SELECT "pid" FROM "local_orders"')).length).toBe(1);
-    expect(t.dialogs.toasts).toEqual([{ message: SYNC_FAILED_TEXT, durationMs: 3000 }]);
+    expect(t.dialogs.toasts).toEqual([{ message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 }]);
   });
 
   it('an accepted upload without a counter leaves the counter as it was', async () => {
@@ -425,6 +425,9 @@ describe('tax refresh', () => {
     [{ status: 1, result: { tax_rate: '5.00', tax_category: 'VAT' } }, '5.00', 'VAT'],
     [{ status: '1', result: { tax_rate: 15, tax_category: 'GST' } }, '15', 'GST'],
     [{ status: 0, result: { tax_rate: '5.00', tax_category: 'VAT' } }, '0.00', ''],
+    // As home stores it: no rate means no tax, never an empty rate.
+    [{ status: 1, result: { tax_category: 'VAT' } }, '0.00', ''],
+    [{ status: 1, result: null }, '0.00', ''],
   ])('reply %j stores %j and %j', async (reply, rate, name) => {
     const t = setup();
     const refreshTax = vi.fn(() => expect(t.store.get('get_tax')).toBe(rate));
@@ -445,7 +448,7 @@ describe('tax refresh', () => {
     await run;
     expect(t.store.writtenKeys()).toEqual([]);
     expect(refreshTax).not.toHaveBeenCalled();
-    expect(t.dialogs.toasts).toEqual([{ message: SYNC_FAILED_TEXT, durationMs: 3000 }]);
+    expect(t.dialogs.toasts).toEqual([{ message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 }]);
   });
 });
 

@@ -10,14 +10,12 @@ import type { CustomerOption } from '../../providers/models';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
 import {
-  CREATE_CUSTOMERS,
-  CREATE_ITEM_ORDER,
-  CREATE_LOCAL_ORDERS,
-  CREATE_POS_ITEMS,
+  createTable,
   openKestroDb,
   replaceItems,
-  storedText,
 } from '../local-db/schema';
+import { storeTaxSetting } from '../tax';
+import { columnText, storedText } from '../text';
 
 export const SYNC_EVENT = 'sync:setting';
 
@@ -111,14 +109,7 @@ export class SyncService {
 
   syncTaxSetting(opts: SyncOptions): Promise<void> {
     return this.exclusive('tax', opts, async () => {
-      const reply = await this.products.getTaxSetting();
-      if (isOk(reply)) {
-        this.store.set(Keys.get_tax, text(reply.result?.tax_rate));
-        this.store.set(Keys.get_tax_name, text(reply.result?.tax_category));
-      } else {
-        this.store.set(Keys.get_tax, '0.00');
-        this.store.set(Keys.get_tax_name, '');
-      }
+      storeTaxSetting(this.store, await this.products.getTaxSetting());
       opts.refreshTax?.();
       this.notice(opts, 'Tax setting synced');
       return true;
@@ -130,7 +121,7 @@ export class SyncService {
     if (!this.device.isOnline()) return this.networkAlert(opts);
     return this.exclusive('live', opts, () =>
       this.issue(opts, (db, loading) => {
-        this.createTable(db);
+        void createTable(db);
         const overlay = loading();
         let items, customers;
         try {
@@ -196,7 +187,7 @@ export class SyncService {
       if (!isOk(reply)) return false;
       const next = reply.result && typeof reply.result === 'object' ? reply.result.totalAppOrder : undefined;
       if ((typeof next === 'string' && next !== '') || (typeof next === 'number' && Number.isFinite(next))) {
-        this.store.set(Keys.totalAppOrder, storedText(next)!);
+        this.store.set(Keys.totalAppOrder, storedText(next));
       }
       this.notice(opts, 'Item synced to local storage');
       await deleteSent(db, 'local_orders', 'pid', sent);
@@ -204,26 +195,10 @@ export class SyncService {
     });
   }
 
-  /**
-   * The table sequence of a live-to-local run, without the drop of "pos_items": that table is
-   * replaced whole once the download has come. Issued back to back; each failure is ignored.
-   */
-  private createTable(db: SqliteDatabase): void {
-    for (const sql of [
-      CREATE_POS_ITEMS,
-      CREATE_LOCAL_ORDERS,
-      CREATE_CUSTOMERS,
-      'DROP TABLE IF EXISTS "item_order"',
-      CREATE_ITEM_ORDER,
-    ]) {
-      db.executeSql(sql).catch(() => undefined);
-    }
-  }
-
   private async insertCustomerCopies(db: SqliteDatabase, list: CustomerOption[]): Promise<void> {
     const pairs = list.map((c) => {
       const rec: CustomerOption = c !== null && typeof c === 'object' ? c : {};
-      return [storedText(rec.label), storedText(rec.value)];
+      return [columnText(rec.label), columnText(rec.value)];
     });
     await db.transaction([{ sql: INSERT_CUSTOMER_COPIES, params: [JSON.stringify(pairs)] }]);
   }
@@ -253,7 +228,7 @@ export class SyncService {
     this.running.add(dir);
     try {
       const ok = await run().catch(() => false);
-      if (!ok && opts.showToast) this.dialogs.toast(SYNC_FAILED_TEXT, FAILURE_MS);
+      if (!ok && opts.showToast) this.dialogs.toast(await this.translated(opts, SYNC_FAILED_TEXT), FAILURE_MS);
     } finally {
       this.running.delete(dir);
     }
@@ -271,10 +246,6 @@ export class SyncService {
   private notice(opts: SyncOptions, message: string): void {
     if (opts.showToast) this.dialogs.toast(message, NOTICE_MS);
   }
-}
-
-function text(v: unknown): string {
-  return storedText(v) ?? '';
 }
 
 /** The rows as the upload sends them: one object per row, one member per column. */

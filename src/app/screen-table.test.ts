@@ -1,0 +1,42 @@
+import { SCREEN_TABLE, findScreen, matchAddress } from './screen-table';
+
+describe('screen table', () => {
+  it('tells modules apart by source and class together, four class names being borne twice', () => {
+    const byClass = new Map<string, string[]>();
+    for (const e of SCREEN_TABLE) byClass.set(e.moduleClass, [...(byClass.get(e.moduleClass) ?? []), e.moduleSource]);
+    const shared = [...byClass].filter(([, sources]) => sources.length > 1).map(([c]) => c).sort();
+    expect(shared).toEqual(['GiftcardlistPageModule', 'HomePageModule', 'ProductsPageModule', 'SettingPageModule']);
+    expect(new Set(SCREEN_TABLE.map((e) => `${e.moduleSource}#${e.moduleClass}`)).size).toBe(SCREEN_TABLE.length);
+  });
+
+  it('loads every module source it names, exporting the named class', async () => {
+    for (const e of SCREEN_TABLE) {
+      const def = await e.load();
+      expect(def?.page, e.name).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['#/home/bob', 'HomePage', { user: 'bob' }],
+    ['#/home/b%20o', 'HomePage', { user: 'b o' }],
+    ['#/statactics/ann', 'StatacticsPage', { user: 'ann' }],
+    ['#/setting', 'SettingPage', {}],
+    ['#/kits', 'KitsPage', {}],
+    ['#/kits/', 'KitsPage', {}],
+    ['#/ext-manager', 'ext-manager', {}],
+    ['#/status', 'page-status', {}],
+  ])('address %s opens %s', (address, name, params) => {
+    const m = matchAddress(address);
+    expect(m?.entry.name).toBe(name);
+    expect(m?.params).toEqual(params);
+  });
+
+  it.each(['', '#', '#/', '#/nowhere', '#/home'])('address %j opens nothing by itself', (address) => {
+    expect(matchAddress(address)).toBeNull();
+  });
+
+  it('finds screens by page name, not by class name', () => {
+    expect(findScreen('printer-list')?.pageClass).toBe('PrinterListPage');
+    expect(findScreen('PrinterListPage')).toBeUndefined();
+  });
+});
