@@ -18,7 +18,7 @@ import { ProductsService } from '../../providers/products.service';
 import { openKestroDb, replaceItems } from '../local-db/schema';
 import { REQUEST_FAILED } from '../messages';
 import { screenLanguage } from '../screen-language';
-import { PickingScreen, hasGrant, pictureUrl, type PickingConfig } from './picking';
+import { PickingScreen, pictureUrl, type PickingConfig } from './picking';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -475,15 +475,6 @@ describe('scan', () => {
 });
 
 describe('grants, pickers and modals', () => {
-  it.each([
-    [null, false],
-    ['not json', false],
-    ['[{"module_id":"sale"}]', false],
-    ['[{"module_id":"items"}]', true],
-  ])('grants %j hold "items": %s', (json, held) => {
-    expect(hasGrant(json, 'items')).toBe(held);
-  });
-
   it('a missing grant says "Permission denied" and closes the screen', () => {
     const s = setup({ mode: 'sale', source: 'products' }, { grants: '[]' });
     expect(s.screen.checkGrant()).toBe(false);

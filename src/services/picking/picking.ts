@@ -7,7 +7,7 @@ import { BARCODE_SCANNER } from '../../platform/scanner/barcode-scanner';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { isOk } from '../../providers/api-client';
-import type { CartLine, Grant, ItemKit, Product } from '../../providers/models';
+import type { CartLine, ItemKit, Product } from '../../providers/models';
 import { ProductsService, type FreeTable, type StockLocation } from '../../providers/products.service';
 import {
   addKitLines,
@@ -23,7 +23,8 @@ import {
   type PickMode,
   type Selection,
 } from '../cart/cart';
-import { CatalogueService, LocalReadError, type CatalogueSource } from '../catalogue/catalogue.service';
+import { CatalogueService, type CatalogueSource } from '../catalogue/catalogue.service';
+import { _isContains, parseGrants } from '../grants';
 import { NEXT_PAGE_WAIT_MS, PagedList, type PageTicket } from '../lists/paged-list';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../messages';
 import type { ScreenLanguage } from '../screen-language';
@@ -60,17 +61,6 @@ export function pictureUrl(baseUrl: string | null, record: { pic_filename?: unkn
 export function isOffer(record: { isOfert?: unknown }): boolean {
   const v = record.isOfert;
   return v === true || v === 1 || v === '1' || v === 'true';
-}
-
-/** Whether the stored grants hold a module id; an absent or unreadable key holds none. */
-export function hasGrant(grantsJson: string | null, moduleId: string): boolean {
-  if (!grantsJson) return false;
-  try {
-    const grants = JSON.parse(grantsJson) as Grant[];
-    return Array.isArray(grants) && grants.some((g) => g && (g as Grant).module_id === moduleId);
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -149,7 +139,7 @@ export class PickingScreen {
 
   /** The sale screen's grant check: a missing "items" grant closes the screen, the load goes on. */
   checkGrant(): boolean {
-    if (hasGrant(this.store.get(Keys.grants), 'items')) return true;
+    if (_isContains(parseGrants(this.store.get(Keys.grants)), 'items')) return true;
     this.dialogs.toast(PERMISSION_DENIED, NOTICE_MS);
     void this.closeScreen();
     return false;
