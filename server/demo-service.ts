@@ -6,6 +6,16 @@ import { parseMultipart } from './multipart';
 import { LOGO_PNG, PLACEHOLDER_PNG } from './png';
 import { createAppServer } from './static-app';
 import {
+  KITS,
+  SALE_PRODUCTS,
+  TEXT_STATUS_BARCODE,
+  pageOf,
+  scanned,
+  stockLocations,
+  tables,
+  type SaleConfig,
+} from './sale';
+import {
   CUSTOMERS,
   DEFAULT_ITEMS,
   DEFAULT_TAX,
@@ -122,6 +132,7 @@ class DemoState {
   faults = new Map<string, Fault>();
   holds = new Map<string, (() => void)[]>();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
+  sale: SaleConfig = {};
 
   constructor(private readonly defaultItems: number) {
     this.reset();
@@ -148,6 +159,7 @@ class DemoState {
     this.faults.clear();
     for (const endpoint of [...this.holds.keys()]) this.release(endpoint);
     this.uploads = { customers: [], orders: [] };
+    this.sale = {};
   }
 
   release(endpoint: string): number {
@@ -323,6 +335,32 @@ const ROUTES: Record<string, Handler> = {
       if (Number.isInteger(n) && n >= a.totalAppOrder) a.totalAppOrder = n + 1;
     }
     return ok({ totalAppOrder: a.totalAppOrder, received: c.json.length }, 'Orders synced');
+  },
+
+  // ---- catalogue and sale (server/sale.ts) ----
+  'GET sale_product/': (s, c) =>
+    s.identify(c.query['user_id'], c.query['store_id']) ? ok(pageOf(SALE_PRODUCTS, c.query)) : refuse('Invalid user', []),
+
+  'GET get_kit_item/': (s, c) =>
+    s.identify(c.query['user_id'], c.query['store_id']) ? ok(pageOf(KITS, c.query)) : refuse('Invalid user', []),
+
+  'GET getScanItem/': (s, c) => {
+    if (!s.identify(c.query['user_id'], c.query['store_id'])) return refuse('Invalid user');
+    const item = scanned(c.query['pid']);
+    if (!item) return refuse('Item not found');
+    // One item answers with the status as text, as some service versions do.
+    if (c.query['pid'] === TEXT_STATUS_BARCODE) return { http: 200, body: { status: '1', message: '', result: item } };
+    return ok(item);
+  },
+
+  'GET get_empty_tables/': (s, c) => {
+    const a = s.identify(c.query['user_id'], c.query['store_id']);
+    return a ? ok(tables(a.store_id, s.sale)) : refuse('Invalid user', []);
+  },
+
+  'GET get_all_stock_location/': (s, c) => {
+    const a = s.identify(c.query['user_id'], c.query['store_id']);
+    return a ? ok(stockLocations(a.store_id, s.sale)) : refuse('Invalid user', []);
   },
 };
 
@@ -540,6 +578,12 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
         if (body['version'] !== undefined) state.version = body['version'] as string | number;
         if (body['is_forse'] !== undefined) state.isForse = body['is_forse'] as string | number;
         if (body['tax'] && typeof body['tax'] === 'object') Object.assign(state.tax, body['tax']);
+        for (const key of ['tables', 'stock'] as const) {
+          if (body[key] === undefined) continue;
+          const n = Number(body[key]);
+          if (!Number.isInteger(n) || n < 0 || n > 500) return bad(`${key} must be a whole number from 0 to 500`);
+          state.sale[key] = n;
+        }
         return sendJson(res, 200, {
           ok: true,
           items: state.items,
