@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alert, demo, expect, signIn, storage, test, topPage } from './fixtures';
+import { alert, demo, expect, rootStack, signIn, storage, test, topPage } from './fixtures';
 
 interface Uploads {
   customers: Record<string, unknown>[];
@@ -82,4 +82,21 @@ test('switches are stored at once and read back; offline syncs refuse and send n
   await alert(page).locator('.alert-button', { hasText: 'OK' }).click();
   await context.setOffline(false);
   expect((await demo.log()).filter((e) => e.path.startsWith('sync') || e.path === 'getSyncy_Prodcut/')).toEqual([]);
+});
+
+test('after settings left by its back arrow, hardware back on home makes home the root, then warns before leaving', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await openSettings(page);
+  await page.locator('#setting-back').click();
+  await expect(topPage(page, 'HomePage')).toBeVisible();
+  await expect(page.locator('ion-nav#main > [data-page]')).toHaveCount(1);
+
+  // The browser's back is the hardware back button here.
+  await page.goBack();
+  await expect(topPage(page, 'HomePage')).toBeVisible();
+  expect(await rootStack(page)).toEqual(['HomePage']);
+  await expect(toast(page, 'Press back again to exit App')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(toast(page, 'Press back again to exit App')).toBeVisible();
 });

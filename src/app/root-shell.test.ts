@@ -7,6 +7,8 @@ import { DIALOGS, FakeDialogs } from '../platform/dialogs/dialogs';
 import { Events } from '../platform/events/events';
 import { FakeSideMenu, SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
+import { MemorySqliteBridge } from '../platform/sqlite/memory-bridge';
+import { SQLITE_BRIDGE } from '../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
 import { _isContains, buildMenu, logoAddress } from './menu';
 import { SERVICE_ROOT_URL } from '../service-root';
@@ -15,7 +17,7 @@ import { chooseStartScreen } from './start-screen';
 
 const ROOT = 'https://pos.example/';
 const tables: Record<string, Record<string, string>> = {
-  en: { HOME: 'Home', SALE: 'Cashier', SETTING: 'Setting', LOGOUT: 'Logout', statactics: 'Statactics', LOGIN_FAIELD: 'Login Faield', SIGN_IN_NOT_STORED: 'Storage full' },
+  en: { NO_OFFLINE_STORAGE: 'No offline sales here', HOME: 'Home', SALE: 'Cashier', SETTING: 'Setting', LOGOUT: 'Logout', statactics: 'Statactics', LOGIN_FAIELD: 'Login Faield', SIGN_IN_NOT_STORED: 'Storage full' },
   ar: { HOME: 'الرئيسية', SALE: 'الكاشير', SETTING: 'الإعدادات', LOGOUT: 'خروج' },
 };
 
@@ -26,9 +28,11 @@ interface Pending {
 
 function setup(
   initial: Record<string, string> = {},
-  opts: { ready?: boolean; table?: (lang: string) => Observable<Record<string, string>> } = {},
+  opts: { ready?: boolean; table?: (lang: string) => Observable<Record<string, string>>; persistent?: boolean } = {},
 ) {
   const store = new MemoryKeyValueStore(initial);
+  const bridge = new MemorySqliteBridge();
+  bridge.persistent = opts.persistent ?? true;
   const dialogs = new FakeDialogs();
   const device = new FakeDevice({ ready: opts.ready ?? true });
   const grantsCalls: Pending[] = [];
@@ -45,6 +49,7 @@ function setup(
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DEVICE, useValue: device },
       { provide: DIALOGS, useValue: dialogs },
+      { provide: SQLITE_BRIDGE, useValue: bridge },
       { provide: OrdersService, useValue: orders },
       { provide: Navigation, useValue: nav },
       { provide: SIDE_MENU, useValue: menu },
@@ -190,6 +195,26 @@ describe('side menu from grants', () => {
     grantsCalls[grantsCalls.length - 1].resolve({ result: [{ module_id: 'items' }] });
     await flush();
     expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe('الكاشير');
+  });
+});
+
+describe('offline storage', () => {
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await flush();
+  };
+
+  it('warns at start where the database lives in memory', async () => {
+    const { shell, dialogs } = setup({}, { persistent: false });
+    shell.construct();
+    await settle();
+    expect(dialogs.alerts.map((a) => a.opts.subTitle)).toEqual(['No offline sales here']);
+  });
+
+  it('says nothing where the device keeps its file', async () => {
+    const { shell, dialogs } = setup({}, { persistent: true });
+    shell.construct();
+    await settle();
+    expect(dialogs.alerts).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { OrdersService } from '../providers/orders.service';
 import type { Grant, UserProfile } from '../providers/models';
 import { DEVICE } from '../platform/device/device';
@@ -9,6 +10,7 @@ import { SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys, SIGN_OUT_KEYS } from '../platform/storage/keys';
+import { LocalDb, NO_OFFLINE_STORAGE } from '../services/local-db/local-db.service';
 import { MenuState } from '../services/menu-state';
 import type { AppNavigation, ScreenName } from '../services/screens';
 import { SIGN_IN_NOT_STORED, writeSessionKeys } from '../services/session/profile';
@@ -34,6 +36,7 @@ export class RootShell {
   private readonly navigation: AppNavigation = inject(Navigation);
   private readonly serviceRootUrl = inject(SERVICE_ROOT_URL);
   private readonly dialogs = inject(DIALOGS);
+  private readonly localDb = inject(LocalDb);
 
   readonly rootPage = inject(START_SCREEN);
   readonly textDir = signal<'ltr' | 'rtl'>('ltr');
@@ -59,6 +62,7 @@ export class RootShell {
     this.translate.onLangChange.subscribe(() => this.retitleMenu());
     this.translate.onTranslationChange.subscribe(() => this.retitleMenu());
     this.initializeApp();
+    void this.device.ready().then(() => this.warnWithoutOfflineStorage());
     this.store.set(Keys.site_base_url, this.serviceRootUrl);
     this.store.set(Keys.base_url, this.serviceRootUrl + 'api/');
     this.company.set(this.store.get(Keys.company) ?? '');
@@ -101,6 +105,19 @@ export class RootShell {
     this.menuCtl.close();
     for (const key of SIGN_OUT_KEYS) this.store.remove(key);
     void this.navigation.setRoot('LoginPage');
+  }
+
+  /** Says so at start where nothing stored offline would survive a reload. */
+  private async warnWithoutOfflineStorage(): Promise<void> {
+    let db;
+    try {
+      db = await this.localDb.open();
+    } catch {
+      return; // every later opening reports for itself
+    }
+    if (db.persistent) return;
+    const text = await firstValueFrom(this.translate.get(NO_OFFLINE_STORAGE)).catch(() => NO_OFFLINE_STORAGE);
+    void this.dialogs.alert({ title: '', subTitle: typeof text === 'string' ? text : NO_OFFLINE_STORAGE, buttons: ['OK'] });
   }
 
   private retitleMenu(): void {

@@ -11,10 +11,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable } from 'rxjs';
-import type { BenchDatabase, SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
+import { BrowserDevice, DEVICE } from '../platform/device/device';
+import { SQLITE_BRIDGE, type SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys } from '../platform/storage/keys';
-import { benchItemsFloor, benchItemsSearch, searchItemsByName } from '../services/local-db/schema';
+import { CREATE_POS_ITEMS, searchItemsByName } from '../services/local-db/schema';
+import { BenchSqliteBridge, asBench, benchItemsFloor, benchItemsSearch } from './bench-bridge';
 import { SyncService } from '../services/sync/sync.service';
 import { BENCH_SERVICE_ROOT, BENCH_USER, SEARCH_TEXT } from './bench-settings';
 import { benchItem, catalogueReply } from './catalogue';
@@ -52,18 +54,14 @@ async function count(db: SqliteDatabase, where = '', params: unknown[] = []): Pr
   return Number(r.rows.item(0)['n']);
 }
 
-function asBench(db: SqliteDatabase): BenchDatabase {
-  if (!('benchInsert' in db) || !('timeQuery' in db))
-    throw new Error('the bridge offers no in-worker timing');
-  return db as BenchDatabase;
-}
-
 async function start() {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
       provideHttpClient(withInterceptors([catalogueReplyInterceptor])),
+      { provide: DEVICE, useFactory: () => new BrowserDevice('bench') },
+      { provide: SQLITE_BRIDGE, useFactory: () => new BenchSqliteBridge() },
     ],
   });
   const store = app.injector.get(KEY_VALUE_STORE);
@@ -77,7 +75,7 @@ async function start() {
     /** The engine's floor: one transaction, one prepared INSERT, values bound one by one. */
     async floor(n: number): Promise<number> {
       const items = Array.from({ length: n }, (_, i) => benchItem(i, 'floor'));
-      const t = await benchItemsFloor(asBench(await sync.createDB()), items);
+      const t = await benchItemsFloor(asBench(await sync.createDB()), items, CREATE_POS_ITEMS);
       if (t.count !== n) throw new Error(`floor stored ${t.count} of ${n} rows`);
       return t.ms;
     },

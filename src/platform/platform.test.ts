@@ -34,6 +34,23 @@ describe('back button claims', () => {
     back.press();
     expect(seen).toEqual(['second', 'first', 'fallback']);
   });
+
+  it('puts a claim made beneath below those still standing', () => {
+    // Home claims beneath on every entry; the settings claim left standing keeps the next press.
+    const back = new BackButton();
+    const seen: string[] = [];
+    back.install(() => seen.push('fallback'), null);
+    const home = back.claim(() => seen.push('home'), { beneath: true });
+    const settings = back.claim(() => {
+      seen.push('settings');
+      settings.release();
+    });
+    home.release();
+    back.claim(() => seen.push('home'), { beneath: true });
+    back.press();
+    back.press();
+    expect(seen).toEqual(['settings', 'home']);
+  });
 });
 
 describe('key-value store in the browser', () => {

@@ -25,7 +25,7 @@ export type Address =
   | { form: 'path'; path: string; segments: readonly WireValue[] }
   | { form: 'bare'; path: string };
 
-export type ApiErrorKind = 'network' | 'http' | 'parse';
+export type ApiErrorKind = 'network' | 'timeout' | 'http' | 'parse';
 
 /**
  * Why a request failed. Holds only the method and endpoint path, never the values or the body,
@@ -56,36 +56,58 @@ const IDENTITY: NamedValues = [
   ['store_id', stored(Keys.store_id)],
 ];
 
-/** The one request routine of the three back-office services. No header, time-out or retry. */
+/** How long a request may wait for its reply before it fails as any failed request does. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** For the whole-catalogue download and the uploads: a 100,000-item catalogue on a slow link. */
+export const LONG_REQUEST_TIMEOUT_MS = 600_000;
+
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
+/** The one request routine of the three back-office services. No header or retry. */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly transport = inject(HTTP_TRANSPORT);
 
-  get<T>(address: Address): Promise<T> {
-    return this.send<T>('GET', address, null);
+  get<T>(address: Address, opts?: RequestOptions): Promise<T> {
+    return this.send<T>('GET', address, null, opts);
   }
 
-  postJson<T>(address: Address, body: unknown): Promise<T> {
-    return this.send<T>('POST', address, { kind: 'json', text: JSON.stringify(body ?? null) });
+  postJson<T>(address: Address, body: unknown, opts?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', address, { kind: 'json', text: JSON.stringify(body ?? null) }, opts);
   }
 
-  postForm<T>(address: Address, fields: [string, string][]): Promise<T> {
-    return this.send<T>('POST', address, { kind: 'form', fields });
+  postForm<T>(address: Address, fields: [string, string][], opts?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', address, { kind: 'form', fields }, opts);
   }
 
-  private async send<T>(method: HttpMethod, address: Address, body: WireBody): Promise<T> {
+  private async send<T>(method: HttpMethod, address: Address, body: WireBody, opts: RequestOptions = {}): Promise<T> {
     const where = `${method} ${address.path}`;
     // Read at every call: a changed base address or identity takes effect at once.
     const base = this.store.get(Keys.base_url);
     if (!base) throw new ApiError('network', null, `${where}: no service address stored`);
     const url = base + address.path + this.tail(address);
 
+    const timeoutMs = opts.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A reply that never comes would otherwise hold its caller (a sync direction, say) for good.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new ApiError('timeout', null, `${where}: no reply within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
     let reply;
     try {
-      reply = await this.transport.send({ method, url, body });
-    } catch {
+      reply = await Promise.race([this.transport.send({ method, url, body }, { signal: abort.signal }), timedOut]);
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
       throw new ApiError('network', null, `${where}: no reply`);
+    } finally {
+      clearTimeout(timer);
     }
     if (reply.status < 200 || reply.status > 299) {
       throw new ApiError('http', reply.status, `${where}: HTTP ${reply.status}`);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Keys } from '../platform/storage/keys';
-import { ApiClient, stored } from './api-client';
+import { ApiClient, LONG_REQUEST_TIMEOUT_MS, stored } from './api-client';
 import {
   ApiReply,
   CartLine,
@@ -116,7 +116,8 @@ export class OrdersService {
   }
 
   getCustomerList(): Promise<ApiReply<CustomerOption[]>> {
-    return this.api.get({ form: 'query', path: 'customer_suggest/' });
+    // Every customer of the store, for the sync as well as the picker: may be large.
+    return this.api.get({ form: 'query', path: 'customer_suggest/' }, { timeoutMs: LONG_REQUEST_TIMEOUT_MS });
   }
 
   getGiftCardist<T = unknown[]>(): Promise<ApiReply<T>> {

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Keys } from '../platform/storage/keys';
-import { ApiClient, stored } from './api-client';
+import { ApiClient, LONG_REQUEST_TIMEOUT_MS, stored } from './api-client';
 import { ApiReply, CartLine, ItemKit, Product, TaxSetting } from './models';
+
+/** The whole catalogue and the uploads may be large. */
+const LONG = { timeoutMs: LONG_REQUEST_TIMEOUT_MS };
 
 export interface GiftCardCheck {
   /** The typed number, as text. */
@@ -44,7 +47,7 @@ export class ProductsService {
   private readonly api = inject(ApiClient);
 
   getSyncy(): Promise<ApiReply<Product[]>> {
-    return this.api.get({ form: 'query', path: 'getSyncy_Prodcut/' });
+    return this.api.get({ form: 'query', path: 'getSyncy_Prodcut/' }, LONG);
   }
 
   get_kit_item(offset: number | string, search: string): Promise<ApiReply<ItemKit[]>> {
@@ -161,6 +164,7 @@ export class ProductsService {
     return this.api.postJson(
       { form: 'query', path: 'syncOrderToLive/', values: [['customer_id', CUSTOMER]] },
       rows,
+      LONG,
     );
   }
 
@@ -169,6 +173,7 @@ export class ProductsService {
     return this.api.postJson(
       { form: 'query', path: 'syncCustomerToLive/', values: [['customer_id', CUSTOMER]] },
       rows,
+      LONG,
     );
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, HTTP_TRANSPORT, WireReply, WireRequest } from '../platform/http/transport';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
 import { ApiError, isOk } from './api-client';
@@ -442,6 +442,31 @@ describe('request routine failures', () => {
     );
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ kind, status });
+  });
+
+  describe('a reply that never comes', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { name: 'a small request', call: (s: Services) => s.orders.getgrants(), limit: 30_000 },
+      { name: 'the catalogue download', call: (s: Services) => s.products.getSyncy(), limit: 600_000 },
+      { name: 'the order upload', call: (s: Services) => s.products.syncOrderToLive([]), limit: 600_000 },
+    ])('fails $name after its time-out, and drops the connection', async ({ call, limit }) => {
+      vi.useFakeTimers();
+      const s = setup(SIGNED_IN);
+      s.transport.handler = () => new Promise(() => undefined);
+      let outcome: unknown = 'waiting';
+      call(s).then(
+        () => (outcome = 'answered'),
+        (e: unknown) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(ApiError);
+      expect(outcome).toMatchObject({ kind: 'timeout', status: null });
+      expect(s.transport.lastSignal?.aborted).toBe(true);
+    });
   });
 
   it('a 2xx JSON body resolves with the parsed value', async () => {

@@ -103,7 +103,8 @@ export class HomePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.backClaim?.release();
-    this.backClaim = this.backButton.claim(() => this.exitOnBack.press());
+    // Beneath: a claim that settings (and the like) left standing takes the first press back.
+    this.backClaim = this.backButton.claim(() => this.exitOnBack.press(), { beneath: true });
   }
 
   ionViewWillLeave(): void {

@@ -38,7 +38,9 @@ function quickServices(log: string[]) {
   };
 }
 
-function setup(keys: Record<string, string> = {}, o: { ready?: boolean } = {}) {
+function setup(keys: Record<string, string> = {}, o: { ready?: boolean; persistent?: boolean } = {}) {
+  const bridge = new MemorySqliteBridge();
+  bridge.persistent = o.persistent ?? true;
   const store = new MemoryKeyValueStore(keys);
   const device = new FakeDevice({ ready: o.ready ?? true });
   const dialogs = new FakeDialogs();
@@ -60,7 +62,7 @@ function setup(keys: Record<string, string> = {}, o: { ready?: boolean } = {}) {
       { provide: PageNav, useValue: pageNav },
       { provide: Navigation, useValue: navigation },
       { provide: TranslateConfigService, useValue: rootLanguage },
-      { provide: SQLITE_BRIDGE, useValue: new MemorySqliteBridge() },
+      { provide: SQLITE_BRIDGE, useValue: bridge },
       { provide: ProductsService, useValue: services.products },
       { provide: OrdersService, useValue: services.orders },
     ],
@@ -100,6 +102,16 @@ async function settle(f: ComponentFixture<SettingPage>): Promise<void> {
 }
 
 describe('SettingPage', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with a database that outlives a reload: %s, warns that no offline sales are kept: %s', async (persistent, warned) => {
+    const s = setup({}, { persistent });
+    const f = s.build();
+    await settle(f);
+    expect(el(f, '#setting-no-offline') !== null).toBe(warned);
+  });
+
   it('is the screen of its translated module', () => {
     expect(SettingPageModule.page).toBe(SettingPage);
     expect(SettingPageModule.translated).toBe(true);

@@ -24,6 +24,7 @@ import { KEY_VALUE_STORE, isOn } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { LanguageService, type LanguageOption } from '../../providers/language.service';
 import { screenLanguage } from '../../services/screen-language';
+import { LocalDb } from '../../services/local-db/local-db.service';
 import { SYNC_EVENT, SyncService, type SyncOptions } from '../../services/sync/sync.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 
@@ -59,6 +60,8 @@ export class SettingPage {
   private readonly device = inject(DEVICE);
   private readonly direction = inject(TEXT_DIRECTION);
   private readonly sync = inject(SyncService);
+  /** False where this device keeps nothing stored offline: the screen says so. */
+  readonly keepsOfflineData = inject(LocalDb).keepsOfflineData;
   private readonly translateConfig = inject(TranslateConfigService);
   private readonly language = screenLanguage();
 

@@ -28,9 +28,14 @@ export class BackButton {
     });
   }
 
-  claim(handler: () => void): BackClaim {
+  /**
+   * Claims the next press. `beneath`: below the claims already made, for a screen's standing
+   * default (home's exit) that must not shadow a claim still waiting for its press.
+   */
+  claim(handler: () => void, opts: { beneath?: boolean } = {}): BackClaim {
     const entry = { handler };
-    this.claims.push(entry);
+    if (opts.beneath) this.claims.unshift(entry);
+    else this.claims.push(entry);
     return { release: () => (this.claims = this.claims.filter((c) => c !== entry)) };
   }
 

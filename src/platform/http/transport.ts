@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -23,7 +23,8 @@ export interface WireReply {
  * Rejects only when no reply came at all (no network, connection dropped).
  */
 export interface HttpTransport {
-  send(req: WireRequest): Promise<WireReply>;
+  /** `signal` aborts the request (a time-out): the transport drops the connection. */
+  send(req: WireRequest, opts?: { signal?: AbortSignal }): Promise<WireReply>;
 }
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport', {
@@ -36,7 +37,7 @@ export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport',
 export class AngularHttpTransport implements HttpTransport {
   private readonly http = inject(HttpClient);
 
-  async send(req: WireRequest): Promise<WireReply> {
+  async send(req: WireRequest, opts: { signal?: AbortSignal } = {}): Promise<WireReply> {
     let body: string | FormData | null = null;
     let headers: Record<string, string> | undefined;
     if (req.body?.kind === 'json') {
@@ -47,10 +48,11 @@ export class AngularHttpTransport implements HttpTransport {
       for (const [name, value] of req.body.fields) form.append(name, value);
       body = form;
     }
+    const request = this.http.request(req.method, req.url, { body, headers, responseType: 'text', observe: 'response' });
+    const signal = opts.signal;
     try {
-      const res = await firstValueFrom(
-        this.http.request(req.method, req.url, { body, headers, responseType: 'text', observe: 'response' }),
-      );
+      // Unsubscribing cancels the browser's request.
+      const res = await firstValueFrom(signal ? request.pipe(takeUntil(fromEvent(signal, 'abort'))) : request);
       return { status: res.status, text: res.body ?? '' };
     } catch (e) {
       if (e instanceof HttpErrorResponse && e.status !== 0) {
@@ -66,8 +68,12 @@ export class FakeTransport implements HttpTransport {
   readonly sent: WireRequest[] = [];
   handler: (req: WireRequest) => WireReply | Promise<WireReply> = () => ({ status: 200, text: '{"status":1,"result":null}' });
 
-  async send(req: WireRequest): Promise<WireReply> {
+  /** The abort signal of the last request sent. */
+  lastSignal?: AbortSignal;
+
+  async send(req: WireRequest, opts: { signal?: AbortSignal } = {}): Promise<WireReply> {
     this.sent.push(req);
+    this.lastSignal = opts.signal;
     return this.handler(req);
   }
 

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { BenchTiming, SqlError, SqlStatement } from './sqlite-bridge';
-import { HostReply, HostRequest, ResultData, sqlError, toSqlError } from './protocol';
+import type { SqlError, SqlStatement } from './sqlite-bridge';
+import { ExtensionRequest, HostReply, HostRequest, ResultData, sqlError, toSqlError } from './protocol';
 
 type InitOptions = { locateFile?: (file: string, dir: string) => string };
 
@@ -24,7 +24,7 @@ const SQLITE_MISMATCH = 20;
 const ONLY_TRIVIA = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*$/;
 const INSERTS = /^(?:\s|--[^\n]*\n|\/\*[\s\S]*?\*\/)*(?:insert|replace)\b/i;
 
-function bindable(v: unknown, i: number): SqlValue {
+export function bindable(v: unknown, i: number): SqlValue {
   if (v === undefined || v === null) return null;
   switch (typeof v) {
     case 'string':
@@ -47,37 +47,39 @@ export class SqliteHost {
   private readonly dbs = new Map<string, Database>();
 
   constructor(
-    private readonly sqlite3: Sqlite3Static,
+    protected readonly sqlite3: Sqlite3Static,
     private readonly openFile: OpenFile,
     private readonly hook?: StatementHook,
+    /** Whether `openFile` gives files that outlive a reload. */
+    private readonly persistent = false,
   ) {}
 
-  handle(req: HostRequest): HostReply {
+  handle(req: HostRequest | ExtensionRequest): HostReply {
     try {
       switch (req.kind) {
         case 'init':
           return { ok: true };
         case 'open':
           this.db(req.path);
-          return { ok: true };
+          return { ok: true, value: { persistent: this.persistent } };
         case 'exec':
           return { ok: true, value: this.exec(this.db(req.path), req.sql, req.params) };
         case 'tx':
           return { ok: true, value: this.transaction(this.db(req.path), req.statements) };
-        case 'benchInsert':
-          return { ok: true, value: this.benchInsert(this.db(req.path), req.setup, req.sql, req.rows) };
-        case 'timeQuery': {
-          const t0 = performance.now();
-          const r = this.exec(this.db(req.path), req.sql, req.params);
-          return { ok: true, value: { ms: performance.now() - t0, count: r.rows.length } };
-        }
+        default:
+          return this.extension(req as ExtensionRequest);
       }
     } catch (e) {
       return { ok: false, error: toSqlError(e) };
     }
   }
 
-  private db(path: string): Database {
+  /** Requests beyond the core ones; a host of a measuring build serves its own here. */
+  protected extension(req: ExtensionRequest): HostReply {
+    return { ok: false, error: sqlError('unknown request: ' + String(req.kind), SQLITE_ERROR) };
+  }
+
+  protected db(path: string): Database {
     let db = this.dbs.get(path);
     if (!db) {
       db = this.openFile(path);
@@ -86,7 +88,7 @@ export class SqliteHost {
     return db;
   }
 
-  private exec(db: Database, sql: string, params: unknown[] = []): ResultData {
+  protected exec(db: Database, sql: string, params: unknown[] = []): ResultData {
     if (typeof sql !== 'string') throw sqlError('statement text must be a string', SQLITE_ERROR);
     if (!Array.isArray(params)) throw sqlError('parameters must be a list', SQLITE_MISMATCH);
     const injected = this.hook?.({ sql, params });
@@ -112,7 +114,7 @@ export class SqliteHost {
   }
 
   /** A savepoint rather than BEGIN, so that it also works inside a transaction a caller opened. */
-  private inSavepoint<T>(db: Database, work: () => T): T {
+  protected inSavepoint<T>(db: Database, work: () => T): T {
     db.exec('SAVEPOINT bridge_tx');
     try {
       const out = work();
@@ -132,19 +134,5 @@ export class SqliteHost {
   private transaction(db: Database, statements: SqlStatement[]): ResultData[] {
     if (!Array.isArray(statements)) throw sqlError('statements must be a list', SQLITE_ERROR);
     return this.inSavepoint(db, () => statements.map((s) => this.exec(db, s.sql, s.params ?? [])));
-  }
-
-  private benchInsert(db: Database, setup: SqlStatement[], sql: string, rows: unknown[][]): BenchTiming {
-    const t0 = performance.now();
-    this.inSavepoint(db, () => {
-      for (const s of setup) this.exec(db, s.sql, s.params ?? []);
-      const stmt = db.prepare(sql);
-      try {
-        for (const row of rows) stmt.bind(row.map(bindable)).stepReset();
-      } finally {
-        stmt.finalize();
-      }
-    });
-    return { ms: performance.now() - t0, count: rows.length };
   }
 }

@@ -1,12 +1,12 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteHost, loadSqlite } from './engine';
-import { BridgeDatabase, HostRequest, dbPath, sqlError } from './protocol';
+import { BridgeDatabase, ExtensionRequest, HostRequest, dbPath, sqlError } from './protocol';
 import type { SqlError, SqliteBridge, SqlStatement } from './sqlite-bridge';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
 interface Pending {
-  req: HostRequest;
+  req: HostRequest | ExtensionRequest;
   resolve: (v: unknown) => void;
   reject: (e: SqlError) => void;
 }
@@ -24,6 +24,8 @@ interface Failure {
 export class MemorySqliteBridge implements SqliteBridge {
   /** Every statement that reached the engine, in the order run (transactions included). */
   readonly executed: SqlStatement[] = [];
+  /** Stands in for the device's file by default; false acts out a browser without file storage. */
+  persistent = true;
 
   private readonly queue: Pending[] = [];
   private readonly failures: Failure[] = [];
@@ -54,10 +56,10 @@ export class MemorySqliteBridge implements SqliteBridge {
   async open(name: string, location: string): Promise<BridgeDatabase> {
     const path = dbPath(name, location);
     await this.send({ kind: 'open', path });
-    return new BridgeDatabase((req) => this.send(req), path);
+    return new BridgeDatabase((req) => this.send(req), path, this.persistent);
   }
 
-  private send(req: HostRequest): Promise<unknown> {
+  private send(req: HostRequest | ExtensionRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
       this.queue.push({ req, resolve, reject });
       void this.drain();

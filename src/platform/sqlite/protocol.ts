@@ -1,11 +1,4 @@
-import type {
-  BenchDatabase,
-  BenchTiming,
-  SqlError,
-  SqlResult,
-  SqlRows,
-  SqlStatement,
-} from './sqlite-bridge';
+import type { SqlError, SqlResult, SqlRows, SqlStatement, SqliteDatabase } from './sqlite-bridge';
 
 /** A statement's result as it crosses the worker boundary (structured-clone safe). */
 export interface ResultData {
@@ -19,19 +12,27 @@ export type HostRequest =
   | { kind: 'init'; wasmUrl?: string }
   | { kind: 'open'; path: string }
   | { kind: 'exec'; path: string; sql: string; params: unknown[] }
-  | { kind: 'tx'; path: string; statements: SqlStatement[] }
-  | { kind: 'benchInsert'; path: string; setup: SqlStatement[]; sql: string; rows: unknown[][] }
-  | { kind: 'timeQuery'; path: string; sql: string; params: unknown[] };
+  | { kind: 'tx'; path: string; statements: SqlStatement[] };
 
-export type HostReply =
-  | { ok: true; value?: ResultData | ResultData[] | BenchTiming }
-  | { ok: false; error: SqlError };
+/** A request that a host of its own (a measuring build's, say) serves beside the core ones. */
+export interface ExtensionRequest {
+  kind: `x-${string}`;
+  path: string;
+  [field: string]: unknown;
+}
 
-export type WorkerRequest = HostRequest & { id: number };
+/** What an "open" reply carries. */
+export interface OpenedData {
+  persistent: boolean;
+}
+
+export type HostReply = { ok: true; value?: unknown } | { ok: false; error: SqlError };
+
+export type WorkerRequest = (HostRequest | ExtensionRequest) & { id: number };
 export type WorkerReply = HostReply & { id: number };
 
 /** Sends one request in issue order; resolves with the reply's value, rejects with its SqlError. */
-export type Send = (req: HostRequest) => Promise<unknown>;
+export type Send = (req: HostRequest | ExtensionRequest) => Promise<unknown>;
 
 /** The file path for a name and location; "default" is the root of the bridge's storage. */
 export function dbPath(name: string, location: string): string {
@@ -80,10 +81,11 @@ export function toSqlResult(data: ResultData): SqlResult {
 }
 
 /** A handle: every call becomes one request, so the order of calls is the order of execution. */
-export class BridgeDatabase implements BenchDatabase {
+export class BridgeDatabase implements SqliteDatabase {
   constructor(
-    private readonly send: Send,
-    private readonly path: string,
+    protected readonly send: Send,
+    protected readonly path: string,
+    readonly persistent: boolean,
   ) {}
 
   async executeSql(sql: string, params: unknown[] = []): Promise<SqlResult> {
@@ -95,13 +97,5 @@ export class BridgeDatabase implements BenchDatabase {
     const list = statements.map((s) => ({ sql: s.sql, params: s.params ?? [] }));
     const data = (await this.send({ kind: 'tx', path: this.path, statements: list })) as ResultData[];
     return data.map(toSqlResult);
-  }
-
-  benchInsert(setup: SqlStatement[], sql: string, rows: unknown[][]): Promise<BenchTiming> {
-    return this.send({ kind: 'benchInsert', path: this.path, setup, sql, rows }) as Promise<BenchTiming>;
-  }
-
-  timeQuery(sql: string, params: unknown[] = []): Promise<BenchTiming> {
-    return this.send({ kind: 'timeQuery', path: this.path, sql, params }) as Promise<BenchTiming>;
   }
 }

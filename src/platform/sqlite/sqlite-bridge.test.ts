@@ -286,7 +286,25 @@ describe('worker bridge messaging', () => {
       ok: false,
       error: { code: 5, message: 'in use by another window' },
     });
-    expect(await server.receive({ id: 2, kind: 'open', path: '/k.db' })).toEqual({ id: 2, ok: true });
+    expect(await server.receive({ id: 2, kind: 'open', path: '/k.db' })).toEqual({ id: 2, ok: true, value: { persistent: false } });
+  });
+
+  it.each([
+    ['file storage', true],
+    ['the in-memory fallback', false],
+  ])('tells the handles whether the database outlives a reload: %s', async (_case, persistent) => {
+    const server = createWorkerServer({
+      load: () => loadSqlite(),
+      storage: async (sqlite3) => ({ ...(await memoryStorage(sqlite3)), persistent }),
+    });
+    const worker: WorkerLike & { listeners: ((e: Event) => void)[] } = {
+      listeners: [],
+      postMessage: (m) => void server.receive(m as never).then((r) => worker.listeners.forEach((l) => l({ data: r } as never))),
+      addEventListener: (type, l) => void (type === 'message' && worker.listeners.push(l)),
+      terminate: () => undefined,
+    };
+    const db = await new WorkerSqliteBridge(() => worker, () => 'u').open('kestro.db', 'default');
+    expect(db.persistent).toBe(persistent);
   });
 
   it('rejects every call when no worker can be started', async () => {

@@ -31,6 +31,11 @@ export interface SqlStatement {
  * issued, whichever handle issued them; a failing statement does not stop later ones.
  */
 export interface SqliteDatabase {
+  /**
+   * Whether what is stored outlives a reload. False where the browser gives no private file
+   * storage and the database runs in memory: nothing stored offline there may be trusted to last.
+   */
+  readonly persistent: boolean;
   /** Runs one statement; resolves with its result, rejects with an SqlError. */
   executeSql(sql: string, params?: unknown[]): Promise<SqlResult>;
   /** Runs the statements in one transaction; all or nothing. Rejects with the first SqlError. */
@@ -40,20 +45,6 @@ export interface SqliteDatabase {
 export interface SqliteBridge {
   /** Opens (creating when missing) the file `name` at `location`; rejects with an SqlError. */
   open(name: string, location: string): Promise<SqliteDatabase>;
-}
-
-/** Timing of a measurement run inside the engine's thread. */
-export interface BenchTiming {
-  ms: number;
-  count: number;
-}
-
-/** Measurements run next to the engine, so that messaging is not part of the figure. */
-export interface BenchDatabase extends SqliteDatabase {
-  /** One transaction: the setup statements, then `sql` prepared once and run once per row. */
-  benchInsert(setup: SqlStatement[], sql: string, rows: unknown[][]): Promise<BenchTiming>;
-  /** Runs one query and times it; count is the number of rows. */
-  timeQuery(sql: string, params?: unknown[]): Promise<BenchTiming>;
 }
 
 /** Provided where the application is configured: the worker bridge in the app, memory in tests. */

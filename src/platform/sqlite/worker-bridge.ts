@@ -1,4 +1,4 @@
-import { BridgeDatabase, HostRequest, WorkerReply, dbPath, sqlError, toSqlError } from './protocol';
+import { BridgeDatabase, ExtensionRequest, HostRequest, OpenedData, WorkerReply, dbPath, sqlError, toSqlError } from './protocol';
 import type { SqlError, SqliteBridge } from './sqlite-bridge';
 
 /** The part of a Worker the bridge uses. */
@@ -42,11 +42,16 @@ export class WorkerSqliteBridge implements SqliteBridge {
   async open(name: string, location: string): Promise<BridgeDatabase> {
     this.askPersistence();
     const path = dbPath(name, location);
-    await this.send({ kind: 'open', path });
-    return new BridgeDatabase((req) => this.send(req), path);
+    const opened = (await this.send({ kind: 'open', path })) as OpenedData | undefined;
+    return this.database(path, opened?.persistent === true);
   }
 
-  private send(req: HostRequest): Promise<unknown> {
+  /** The handle on an opened file. */
+  protected database(path: string, persistent: boolean): BridgeDatabase {
+    return new BridgeDatabase((req) => this.send(req), path, persistent);
+  }
+
+  protected send(req: HostRequest | ExtensionRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
       let worker: WorkerLike;
       try {

@@ -2,19 +2,29 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { OpenFile, SqliteHost, loadSqlite } from './engine';
 import { WorkerReply, WorkerRequest, sqlError, toSqlError } from './protocol';
 
-/** Gives the function that opens a database file on the chosen storage. */
-export type StorageFactory = (sqlite3: Sqlite3Static) => Promise<OpenFile>;
+/** The chosen storage: how to open a file on it, and whether its files outlive a reload. */
+export interface Storage {
+  openFile: OpenFile;
+  persistent: boolean;
+}
+
+export type StorageFactory = (sqlite3: Sqlite3Static) => Promise<Storage>;
 
 export interface WorkerServerOptions {
   load?: (wasmUrl?: string) => Promise<Sqlite3Static>;
   storage?: StorageFactory;
+  /** Makes the host that serves the requests; a measuring build brings its own. */
+  host?: (sqlite3: Sqlite3Static, storage: Storage) => SqliteHost;
 }
 
 const SQLITE_BUSY = 5;
 /** How long to wait for access handles that a page being reloaded has not yet let go of. */
 const LOCK_WAIT_MS = 8000;
 
-export const memoryStorage: StorageFactory = async (sqlite3) => () => new sqlite3.oo1.DB(':memory:');
+export const memoryStorage: StorageFactory = async (sqlite3) => ({
+  openFile: () => new sqlite3.oo1.DB(':memory:'),
+  persistent: false,
+});
 
 function opfsSupported(): boolean {
   const g = globalThis as {
@@ -50,12 +60,15 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      return (path) => {
-        const db = new pool.OpfsSAHPoolDb(path);
-        // Each access-handle call costs ~0.5 ms whatever its size, so: few large pages (takes
-        // effect on a new file), and a cache that holds a large catalogue for the search.
-        db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -65536');
-        return db;
+      return {
+        openFile: (path) => {
+          const db = new pool.OpfsSAHPoolDb(path);
+          // Each access-handle call costs ~0.5 ms whatever its size, so: few large pages (takes
+          // effect on a new file), and a cache that holds a large catalogue for the search.
+          db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -65536');
+          return db;
+        },
+        persistent: true,
       };
     } catch (e) {
       if (!isLockError(e)) {
@@ -78,13 +91,14 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
 export function createWorkerServer(options: WorkerServerOptions = {}) {
   const load = options.load ?? loadSqlite;
   const storage = options.storage ?? opfsStorage;
+  const makeHost = options.host ?? ((sqlite3, st) => new SqliteHost(sqlite3, st.openFile, undefined, st.persistent));
   let wasmUrl: string | undefined;
   let host: Promise<SqliteHost> | undefined;
   let chain: Promise<unknown> = Promise.resolve();
 
   const start = async () => {
     const sqlite3 = await load(wasmUrl);
-    return new SqliteHost(sqlite3, await storage(sqlite3));
+    return makeHost(sqlite3, await storage(sqlite3));
   };
 
   const run = async (msg: WorkerRequest): Promise<WorkerReply> => {

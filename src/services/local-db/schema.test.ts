@@ -2,8 +2,6 @@ import { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
 import type { SqlError, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import {
   ITEM_FIELDS,
-  benchItemsFloor,
-  benchItemsSearch,
   createTable,
   openKestroDb,
   replaceItems,
@@ -188,15 +186,5 @@ describe('replaceItems', () => {
     await replaceItems(db, [item(1)]);
     await expect(replaceItems(db, null as unknown as Record<string, unknown>[])).rejects.toBeTruthy();
     expect(await all(db, 'SELECT count(*) AS n FROM pos_items')).toEqual([{ n: 1 }]);
-  });
-
-  it('stores the same rows as the one-insert-per-row reference, which the search then finds', async () => {
-    const items = Array.from({ length: 50 }, (_, i) => ({ ...item(i), unit_price: i % 3 ? i * 1.5 : undefined }));
-    await replaceItems(db, items);
-    const viaJson = await all(db, 'SELECT * FROM pos_items ORDER BY pid');
-    const floor = await benchItemsFloor(db as never, items);
-    expect(floor.count).toBe(50);
-    expect(await all(db, 'SELECT * FROM pos_items ORDER BY pid')).toEqual(viaJson);
-    expect((await benchItemsSearch(db as never, 'name-4')).count).toBe(11);
   });
 });

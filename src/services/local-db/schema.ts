@@ -1,11 +1,4 @@
-import type {
-  BenchDatabase,
-  BenchTiming,
-  SqliteBridge,
-  SqliteDatabase,
-  SqlResult,
-  SqlStatement,
-} from '../../platform/sqlite/sqlite-bridge';
+import type { SqliteBridge, SqliteDatabase, SqlResult } from '../../platform/sqlite/sqlite-bridge';
 
 import { columnText } from '../text';
 
@@ -119,9 +112,8 @@ const INSERT_ITEMS_FROM_JSON =
   ITEM_FIELDS.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ') +
   ' FROM json_each(?)';
 
-const INSERT_ONE_ITEM = `INSERT INTO "pos_items" (${ITEM_COLUMN_LIST}) VALUES (${ITEM_FIELDS.map(() => '?').join(', ')})`;
-
-function itemRow(item: Record<string, unknown>): (string | null)[] {
+/** An item's 16 fields as stored, in column order. */
+export function itemRow(item: Record<string, unknown>): (string | null)[] {
   const rec = item !== null && typeof item === 'object' ? item : {};
   return ITEM_FIELDS.map((f) => columnText(Object.hasOwn(rec, f) ? rec[f] : undefined));
 }
@@ -182,18 +174,4 @@ export async function replaceItems(db: SqliteDatabase, items: Record<string, unk
  */
 export function searchItemsByName(db: SqliteDatabase, text: string): Promise<SqlResult> {
   return db.executeSql('SELECT * FROM "pos_items" WHERE "name" LIKE ?', ['%' + text + '%']);
-}
-
-function replaceSetup(): SqlStatement[] {
-  return [{ sql: 'DROP TABLE IF EXISTS "pos_items"' }, { sql: CREATE_POS_ITEMS }];
-}
-
-/** Reference figure: the same replace with one prepared INSERT bound value by value per row. */
-export function benchItemsFloor(db: BenchDatabase, items: Record<string, unknown>[]): Promise<BenchTiming> {
-  return db.benchInsert(replaceSetup(), INSERT_ONE_ITEM, items.map(itemRow));
-}
-
-/** Reference figure: the catalogue search by name, timed next to the engine. */
-export function benchItemsSearch(db: BenchDatabase, text: string): Promise<BenchTiming> {
-  return db.timeQuery('SELECT * FROM "pos_items" WHERE "name" LIKE ?', ['%' + text + '%']);
 }

@@ -334,10 +334,11 @@ describe('local-to-live sync', () => {
   });
 
   it.each([
-    ['status 0', { status: 0, message: 'rejected', result: { totalAppOrder: 99 } }],
-    ['no status', { result: { totalAppOrder: 99 } }],
-    ['a text that is not 1', { status: '0' }],
-  ])('an upload answered with %s deletes nothing, keeps the counter and reports no success', async (_, reply) => {
+    // The service's own words when it gives them, as text; otherwise that it did not accept.
+    ['status 0', { status: 0, message: '<b>Store closed</b>', result: { totalAppOrder: 99 } }, '<b>Store closed</b>'],
+    ['no status', { result: { totalAppOrder: 99 } }, 't(UPLOAD_NOT_ACCEPTED)'],
+    ['a text that is not 1', { status: '0' }, 't(UPLOAD_NOT_ACCEPTED)'],
+  ])('an upload answered with %s deletes nothing, keeps the counter and says the service refused', async (_, reply, told) => {
     const t = setup({ keys: { totalAppOrder: '5' } });
     const db = await kestro(t.bridge);
     await insertCustomer(db, 'Dana', '2345678');
@@ -346,7 +347,7 @@ describe('local-to-live sync', () => {
     const first = await localSync(t, reply, reply);
     expect(t.store.get('totalAppOrder')).toBe('5');
     expect(t.store.writtenKeys()).toEqual([]);
-    expect(t.dialogs.toasts).toEqual([{ message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 }]);
+    expect(t.dialogs.toasts).toEqual([{ message: told, durationMs: 3000 }]);
 
     const again = await localSync(t, { status: 1 }, { status: '1', result: { totalAppOrder: 6 } });
     expect(again.customersSent).toEqual(first.customersSent);

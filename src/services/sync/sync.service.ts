@@ -2,18 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { DEVICE } from '../../platform/device/device';
 import { DIALOGS } from '../../platform/dialogs/dialogs';
 import { Events } from '../../platform/events/events';
-import { SQLITE_BRIDGE, type SqlResult, type SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import type { SqlResult, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { isOk } from '../../providers/api-client';
 import type { CustomerOption } from '../../providers/models';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
-import {
-  createTable,
-  openKestroDb,
-  replaceItems,
-} from '../local-db/schema';
+import { LocalDb } from '../local-db/local-db.service';
+import { createTable, replaceItems } from '../local-db/schema';
+import { replyMessage } from '../session/profile';
 import { storeTaxSetting } from '../tax';
 import { columnText, storedText } from '../text';
 
@@ -23,6 +21,8 @@ const NOTICE_MS = 1000;
 const FAILURE_MS = 3000;
 import { REQUEST_FAILED } from '../messages';
 export const SYNC_FAILED_TEXT = REQUEST_FAILED;
+/** The key of what the user is told when the service refused an upload without a word. */
+export const UPLOAD_NOT_ACCEPTED = 'UPLOAD_NOT_ACCEPTED';
 
 export interface SyncOptions {
   /** False: no toasts and no loading overlay. The network alert shows either way. */
@@ -43,6 +43,14 @@ type Direction = 'tax' | 'live' | 'local';
 
 type Row = Record<string, unknown>;
 
+/** The service answered, and did not accept: its words (may be empty) are what the user sees. */
+export class Refusal {
+  constructor(readonly message: string) {}
+}
+
+/** How one part of a run ended: done, failed (no usable reply), or refused by the service. */
+type Outcome = boolean | Refusal;
+
 /** Every copy in one statement, in list order: [label, value] pairs from one JSON text. */
 const INSERT_CUSTOMER_COPIES =
   `INSERT INTO "customers" ("firstName", "customer_id") ` +
@@ -60,25 +68,17 @@ export class SyncService {
   private readonly dialogs = inject(DIALOGS);
   private readonly device = inject(DEVICE);
   private readonly events = inject(Events);
-  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
 
   private readonly running = new Set<Direction>();
   private readonly screens: SyncScreen[] = [];
   private subscribed = false;
-  private db: Promise<SqliteDatabase> | null = null;
   /** Settles once the last started run has issued its statements and requests. */
   private issuing: Promise<unknown> = Promise.resolve();
 
-  /** Opens "kestro.db" once and keeps the handle; a failed opening is tried again next time. */
+  /** Opens "kestro.db" once for the app; a failed opening is tried again next time. */
   createDB(): Promise<SqliteDatabase> {
-    if (!this.db) {
-      const opening = openKestroDb(this.bridge);
-      this.db = opening;
-      opening.catch(() => {
-        if (this.db === opening) this.db = null;
-      });
-    }
-    return this.db;
+    return this.localDb.open();
   }
 
   /**
@@ -169,22 +169,22 @@ export class SyncService {
   }
 
   /** The customer upload: every row of "customers", deleted by cid once the service accepts. */
-  getlocalCstomer(db: SqliteDatabase): Promise<boolean> {
+  getlocalCstomer(db: SqliteDatabase): Promise<Outcome> {
     return db.executeSql('SELECT * FROM "customers" ORDER BY "cid"').then(async (res) => {
       const sent = rowsOf(res);
       const reply = await this.products.syncCustomersToLive(sent);
-      if (!isOk(reply)) return false;
+      if (!isOk(reply)) return refusal(reply);
       await deleteSent(db, 'customers', 'cid', sent);
       return true;
     });
   }
 
-  private uploadOrders(db: SqliteDatabase, opts: SyncOptions): Promise<boolean> {
+  private uploadOrders(db: SqliteDatabase, opts: SyncOptions): Promise<Outcome> {
     return db.executeSql('SELECT * FROM "local_orders" ORDER BY "pid"').then(async (res) => {
       const sent = rowsOf(res);
       const reply = await this.products.syncOrderToLive(sent);
       // Only an accepted upload may set the counter that numbers offline sales.
-      if (!isOk(reply)) return false;
+      if (!isOk(reply)) return refusal(reply);
       const next = reply.result && typeof reply.result === 'object' ? reply.result.totalAppOrder : undefined;
       if ((typeof next === 'string' && next !== '') || (typeof next === 'number' && Number.isFinite(next))) {
         this.store.set(Keys.totalAppOrder, storedText(next));
@@ -210,8 +210,8 @@ export class SyncService {
    */
   private issue(
     opts: SyncOptions,
-    work: (db: SqliteDatabase, loading: () => { dismiss(): void } | null) => Promise<boolean>,
-  ): Promise<boolean> {
+    work: (db: SqliteDatabase, loading: () => { dismiss(): void } | null) => Promise<Outcome>,
+  ): Promise<Outcome> {
     const wait = opts.showToast ? this.translated(opts, 'PLEASE_WAIT') : Promise.resolve('');
     const issued = this.issuing
       .then(() => Promise.all([this.createDB(), wait]))
@@ -223,12 +223,18 @@ export class SyncService {
   }
 
   /** Runs `run` unless a run of this direction is under way; tells a failure to a non-silent user. */
-  private async exclusive(dir: Direction, opts: SyncOptions, run: () => Promise<boolean>): Promise<void> {
+  private async exclusive(dir: Direction, opts: SyncOptions, run: () => Promise<Outcome>): Promise<void> {
     if (this.running.has(dir)) return;
     this.running.add(dir);
     try {
-      const ok = await run().catch(() => false);
-      if (!ok && opts.showToast) this.dialogs.toast(await this.translated(opts, SYNC_FAILED_TEXT), FAILURE_MS);
+      const outcome = await run().catch(() => false);
+      if (outcome === true || !opts.showToast) return;
+      // A refusal is the service's answer, not a failed request: say what it said.
+      const text =
+        outcome instanceof Refusal
+          ? outcome.message || (await this.translated(opts, UPLOAD_NOT_ACCEPTED))
+          : await this.translated(opts, SYNC_FAILED_TEXT);
+      this.dialogs.toast(text, FAILURE_MS);
     } finally {
       this.running.delete(dir);
     }
@@ -260,7 +266,14 @@ async function deleteSent(db: SqliteDatabase, table: string, key: string, sent: 
   await db.executeSql(`DELETE FROM "${table}" WHERE "${key}" IN (SELECT value FROM json_each(?))`, [ids]);
 }
 
-async function allSucceeded(runs: Promise<boolean>[]): Promise<boolean> {
+/** True when every part succeeded; otherwise the first refusal, or false. */
+async function allSucceeded(runs: Promise<Outcome>[]): Promise<Outcome> {
   const results = await Promise.allSettled(runs);
-  return results.every((r) => r.status === 'fulfilled' && r.value);
+  const outcomes = results.map((r) => (r.status === 'fulfilled' ? r.value : false));
+  if (outcomes.every((o) => o === true)) return true;
+  return outcomes.find((o) => o instanceof Refusal) ?? false;
+}
+
+function refusal(reply: unknown): Refusal {
+  return new Refusal(replyMessage(reply));
 }
