@@ -16,7 +16,7 @@ import { ApiError } from '../../providers/api-client';
 import type { ApiReply, Product } from '../../providers/models';
 import { ProductsService } from '../../providers/products.service';
 import { openKestroDb, replaceItems } from '../local-db/schema';
-import { REQUEST_FAILED } from '../messages';
+const FAILED_TEXT = 'Request failed. Please try again.';
 import { screenLanguage } from '../screen-language';
 import { PickingScreen, pictureUrl, type PickingConfig } from './picking';
 
@@ -165,7 +165,7 @@ describe('sale screen list, online', () => {
     s.last().reply.reject(new ApiError('http', 500, 'GET sale_product/: HTTP 500'));
     await first.done;
     expect(first.complete).toHaveBeenCalled();
-    expect(s.dialogs.toasts.map((t) => t.message)).toContain(REQUEST_FAILED);
+    expect(s.dialogs.toasts.map((t) => t.message)).toContain(FAILED_TEXT);
     const again = s.scroll();
     await flush();
     expect(s.last().offset).toBe(10);
@@ -214,7 +214,7 @@ describe('sale screen list, online', () => {
     s.last().reply.reject(new ApiError('network', null, 'no reply'));
     await searching;
     expect(s.dialogs.openLoadings).toBe(0);
-    expect(s.dialogs.toasts.map((t) => t.message)).toContain(REQUEST_FAILED);
+    expect(s.dialogs.toasts.map((t) => t.message)).toContain(FAILED_TEXT);
   });
 
   it('an emptied box reloads the first page at once; a box still holding text reloads nothing', async () => {
@@ -315,7 +315,7 @@ describe('offline catalogue from "pos_items"', () => {
     s.last().reply.reject(new ApiError('network', null, 'no reply'));
     await searching;
     expect(s.dialogs.openLoadings).toBe(0);
-    expect(s.dialogs.toasts.map((t) => t.message)).toContain(REQUEST_FAILED);
+    expect(s.dialogs.toasts.map((t) => t.message)).toContain(FAILED_TEXT);
   });
 });
 

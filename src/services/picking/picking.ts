@@ -128,7 +128,7 @@ export class PickingScreen {
   }
 
   private failed(): void {
-    this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+    this.dialogs.toast(this.text(REQUEST_FAILED), REQUEST_FAILED_MS);
   }
 
   private message(text: unknown): void {
