@@ -34,7 +34,7 @@ async function dismissNetworkAlerts(page: Page): Promise<void> {
   const up = alert(page);
   await expect(up.first()).toBeVisible();
   while ((await up.count()) > 0) {
-    await up.first().locator('.alert-button').first().click();
+    await up.last().locator('.alert-button').first().click();
     await page.waitForTimeout(300);
   }
 }
@@ -238,6 +238,8 @@ test.describe('screenshots', () => {
         await openSale(page);
         await cards(sale(page)).nth(1).click();
         await expect(page.locator('#products-panel')).toBeVisible();
+        // The sign-in toast would hide the panel's buttons.
+        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
         await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
         await page.waitForTimeout(400);
         await page.screenshot({ path: screenshotPath(`sale-${lang}-${size}.png`) });

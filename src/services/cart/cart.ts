@@ -179,11 +179,6 @@ export function refundBadge(cart: readonly CartLine[]): number {
   return cart.length;
 }
 
-/** The text a badge shows: nothing while it is 0. */
-export function badgeText(count: number): string {
-  return count === 0 ? '' : String(count);
-}
-
 /** Ids are compared as text: 7 and "7" are one item. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
