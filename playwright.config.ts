@@ -34,7 +34,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts --port 3100 --app dist/kestro/browser --app-port 4300',
     url: 'http://localhost:3100/__demo/log',
-    reuseExistingServer: !process.env['CI'],
+    // Never another checkout's server left on the port: its build is not this one.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,6 +43,11 @@ export const demo = {
   otherDevice: (username: string) => control<{ ok: boolean; app_login_key: string | number }>('POST', 'other-device', { username }),
   hold: (endpoint: string) => control('POST', 'hold', { endpoint }),
   release: (endpoint: string) => control('POST', 'release', { endpoint }),
+  /** Holds only the next request of the endpoint whose query carries these values. */
+  holdRequest: async (endpoint: string, query?: Record<string, string>) =>
+    (await control<{ id: number }>('POST', 'hold-request', { endpoint, query })).id,
+  heldRequest: async (id: number) => (await control<{ caught: boolean }>('POST', 'held-request', { id })).caught,
+  releaseRequest: (id: number) => control('POST', 'release-request', { id }),
 };
 
 /** What statisticss/ answers for the seeded store 1 at reset. */
@@ -159,4 +164,14 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
 export function screenshotPath(name: string): string {
   mkdirSync(SCREENSHOTS, { recursive: true });
   return join(SCREENSHOTS, name);
+}
+
+/**
+ * Takes the browser offline for the pages loaded from now on as well. Chromium's offline
+ * emulation blocks the network but reports `navigator.onLine` true again after a reload, unlike a
+ * device without network; the device's flag is what the app reads, so it is set to match.
+ */
+export async function offlineFromNowOn(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
 }

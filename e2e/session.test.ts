@@ -3,6 +3,7 @@ import {
   alert,
   demo,
   expect,
+  offlineFromNowOn,
   expectFigures,
   expectNoLoading,
   figure,
@@ -109,7 +110,7 @@ test.describe('session', () => {
     // The service's figures change; the offline start must show those of the last online load.
     await demo.config({ items: 7 });
 
-    await context.setOffline(true);
+    await offlineFromNowOn(context);
     await page.reload();
     await expect(topPage(page, 'HomePage')).toBeVisible();
     await expectFigures(page, STORE1_FIGURES);

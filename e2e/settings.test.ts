@@ -95,6 +95,8 @@ test('after settings left by its back arrow, hardware back on home makes home th
   await page.goBack();
   await expect(topPage(page, 'HomePage')).toBeVisible();
   expect(await rootStack(page)).toEqual(['HomePage']);
+  // Long enough for the warning's text lookup: it must not come at all.
+  await page.waitForTimeout(700);
   await expect(toast(page, 'Press back again to exit App')).toHaveCount(0);
 
   await page.goBack();

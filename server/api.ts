@@ -45,6 +45,7 @@ export async function handleApi(
   s.log.push(entry);
 
   await s.holds.wait(endpoint, entry);
+  await s.held.wait(endpoint, entry.query);
   if (latencyMs) await sleep(latencyMs);
 
   const fault = takeFault(s, endpoint);

@@ -82,6 +82,19 @@ export async function handleControl(
     case 'POST release':
       if (!endpoint) return bad('endpoint is required');
       return sendJson(res, 200, { ok: true, released: s.holds.release(endpoint) });
+    // One chosen request: the next one of the endpoint whose query holds the given values.
+    case 'POST hold-request': {
+      if (!endpoint) return bad('endpoint is required');
+      const query = body['query'];
+      if (query !== undefined && (typeof query !== 'object' || query === null))
+        return bad('query must be an object of texts');
+      const id = s.held.arm({ endpoint, query: query as Record<string, string> | undefined });
+      return sendJson(res, 200, { ok: true, id });
+    }
+    case 'POST held-request':
+      return sendJson(res, 200, { ok: true, caught: s.held.caught(Number(body['id'])) });
+    case 'POST release-request':
+      return sendJson(res, 200, { ok: true, ...s.held.release(Number(body['id'])) });
   }
   sendJson(res, 404, { ok: false, error: `unknown control action: ${req.method} ${action}` });
 }

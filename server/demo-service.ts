@@ -49,7 +49,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
           ? handleApi(state, ROUTES, latencyMs, req, res, url)
           : url.pathname.startsWith('/__demo/')
             ? handleControl(state, req, res, url.pathname.slice('/__demo/'.length))
-            : Promise.resolve(servicePage(req, res, url.pathname));
+            : Promise.resolve(servicePage(req, res, url.pathname, state));
     work.catch((e: unknown) => {
       console.error('demo service:', e);
       if (!res.headersSent) sendJson(res, 500, envelope(0, 'Demo service error'));

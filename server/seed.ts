@@ -121,6 +121,20 @@ export const USERS: SeedUser[] = [
     app_login_key: 'seed-kiosk-0001',
     totalAppOrder: 1,
   },
+  {
+    username: 'staff',
+    password: 'staff123',
+    person_id: '5',
+    store_id: '1',
+    roll: 'employee',
+    first_name: 'Lina',
+    last_name: 'Farah',
+    email: 'staff@demo.example',
+    grants: ['home', 'vacation'],
+    numericKey: false,
+    app_login_key: 'seed-staff-0001',
+    totalAppOrder: 5001,
+  },
 ];
 
 /** Customer lists per store id. */

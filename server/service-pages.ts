@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeSegment, send } from './http';
 import { LOGO_PNG, PLACEHOLDER_PNG } from './png';
+import { receiptPage } from './sales';
 import { STORES } from './seed';
+import type { DemoState } from './state';
 
 // The service's own pages and pictures outside the API: sign-up, forgotten password,
 // the store logos and item pictures.
@@ -21,12 +23,19 @@ const FORGOT_PAGE = page(
   `<h1>Forgot your password?</h1><p>Demo back-office service: ask your store administrator for a new password.</p>`,
 );
 
-export function servicePage(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+export function servicePage(req: IncomingMessage, res: ServerResponse, pathname: string, state?: DemoState): void {
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
   if (pathname === '/') return send(res, 200, 'text/html; charset=utf-8', SIGNUP_PAGE);
   if (pathname === '/web/forgot_password/2')
     return send(res, 200, 'text/html; charset=utf-8', FORGOT_PAGE);
+  if (state && pathname.startsWith('/public-invoice/receipt/')) {
+    // The public receipt page that the print address names.
+    const sale = state.sales.sales.get(decodeSegment(pathname.slice('/public-invoice/receipt/'.length)));
+    const company = STORES.find((st) => st.store_id === sale?.storeId)?.company ?? '';
+    const detail = sale?.status === 'COMPLETED' ? sale.detail : undefined;
+    return send(res, detail ? 200 : 404, 'text/html; charset=utf-8', receiptPage(detail, company));
+  }
   if (pathname.startsWith('/uploads/item_pics/'))
     return send(res, 200, 'image/png', PLACEHOLDER_PNG);
   const logo = decodeSegment(pathname.slice('/uploads/'.length));

@@ -1,7 +1,10 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Fault } from './faults';
 import type { SaleConfig } from './sale';
+import { HeldRequests } from './held-requests';
 import { HoldRegistry } from './holds';
+import { BackofficeWorld } from './routes/back-office-world';
+import { SalesBook } from './sales';
 import {
   CUSTOMERS,
   DEFAULT_ITEMS,
@@ -43,9 +46,13 @@ export class DemoState {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   readonly holds = new HoldRegistry();
+  /** Single chosen requests held back (replies out of order). */
+  readonly held = new HeldRequests();
+  readonly backoffice = new BackofficeWorld();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
   /** Free tables and stock locations to serve, when set; by store otherwise. */
   sale: SaleConfig = {};
+  readonly sales = new SalesBook();
 
   constructor(private readonly defaultItems: number) {
     this.reset();
@@ -71,8 +78,11 @@ export class DemoState {
     this.log = [];
     this.faults.clear();
     this.holds.releaseAll();
+    this.held.releaseAll();
+    this.backoffice.reset();
     this.uploads = { customers: [], orders: [] };
     this.sale = {};
+    this.sales.reset();
   }
 
   /** The account behind an identity pair, or undefined for an unknown or "null" identity. */

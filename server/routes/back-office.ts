@@ -1,7 +1,8 @@
 import type { Account, DemoState } from '../state';
-import { forCaller, ok, type RouteTable } from './route';
+import { BACKOFFICE_ROUTES } from './back-office-world';
+import { forCaller, ok, type Handler, type RouteKey, type RouteTable } from './route';
 
-// Back office: the dashboard's figures.
+// Back office: the dashboard's figures, the kitchen board, leave requests, employees, gift cards.
 
 const BASE_ORDERS = 1240;
 
@@ -33,6 +34,14 @@ function statistics(s: DemoState, a: Account): Record<string, unknown> {
   };
 }
 
+const worldRoutes = Object.fromEntries(
+  Object.entries(BACKOFFICE_ROUTES).map(([key, handler]): [RouteKey, Handler] => [
+    key as RouteKey,
+    (s, c) => handler(s.backoffice, c, (user, store) => s.identify(user, store)?.store_id),
+  ]),
+) as RouteTable;
+
 export const routes: RouteTable = {
   'GET statisticss/': forCaller((s, _c, a) => ok(statistics(s, a)), null),
+  ...worldRoutes,
 };

@@ -1,6 +1,13 @@
-import { badRequest, forCaller, ok, type RouteTable } from './route';
+import { GIFT_CARDS, type Row } from '../sales';
+import { badRequest, forCaller, ok, refuse, type RouteTable } from './route';
 
-// Orders and receipts: the orders that devices upload.
+// Orders and receipts: the sale itself, its receipt record, refunds, suspended sales,
+// customers added at checkout, gift-card checks, and the orders that devices upload.
+
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
 
 export const routes: RouteTable = {
   'POST syncOrderToLive/': forCaller((s, c, a) => {
@@ -17,4 +24,54 @@ export const routes: RouteTable = {
     }
     return ok({ totalAppOrder: a.totalAppOrder, received: c.json.length }, 'Orders synced');
   }),
+
+  'POST add_customer/': forCaller((s, c, a) => {
+    const f = (c.json ?? {}) as Row;
+    const text = (k: string) => (f[k] == null ? '' : String(f[k]));
+    if (!text('firstName') || !text('lastName')) return refuse('First and last name are required');
+    const list = (s.customers[a.store_id] ??= []);
+    const id = String(5000 + list.length + 1);
+    list.push({ value: id, label: `${text('firstName')} ${text('lastName')}`, points: 0 });
+    return ok(id, 'Customer added');
+  }),
+
+  'POST checkGiftCard/': forCaller((_s, c) => {
+    const body = (c.json ?? {}) as Row;
+    const balance = GIFT_CARDS[String(body['giftcard_number'] ?? '')];
+    if (balance === undefined) return refuse('Invalid gift card', { gifcard_amount: 0 });
+    // The card covers at most what is left to pay.
+    const amount = Math.max(0, Math.min(balance, num(body['total_amount'])));
+    return ok({ gifcard_amount: amount.toFixed(2) }, 'Gift card applied');
+  }),
+
+  'POST complete/': forCaller((s, c, a) => {
+    if (!Array.isArray(c.json)) return badRequest('Expected a JSON list of cart lines');
+    const customerId = c.query['customer_id'];
+    const entry = (s.customers[a.store_id] ?? []).find((cu) => cu.value === customerId);
+    const [first = '', ...rest] = (entry?.label ?? '').split(' ');
+    const sale = s.sales.record(
+      a.store_id,
+      Object.entries(c.query),
+      c.json as Row[],
+      entry ? { first, last: rest.join(' ') } : null,
+      `${s.tax.tax_category} ${s.tax.tax_rate}%`,
+    );
+    // The counter does not see a device's unsynced offline numbers.
+    return ok({ sale_id_num: sale.record['sale_id'], totalAppOrder: a.totalAppOrder }, 'Sale completed');
+  }),
+
+  'GET order_details/': (s, c) => {
+    const detail = s.sales.detail(c.query['order_id'] ?? '', c.query['store_id'] ?? '');
+    return detail ? ok(detail) : refuse('Order not found');
+  },
+
+  'GET refund_order/': forCaller((s, c, a) => {
+    const lines = s.sales.refundLines(c.query['sale_id'] ?? '', a.store_id);
+    return lines ? ok(lines) : refuse('Order not found', []);
+  }, []),
+
+  'GET getUnSuspendedOrder/': (s, c) => {
+    const lines = s.sales.suspendedLines(c.query['sale_id'] ?? '', c.query['store_id'] ?? '');
+    return lines ? ok(lines) : refuse('Suspended sale not found', []);
+  },
 };

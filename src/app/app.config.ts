@@ -1,10 +1,17 @@
-import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { BARCODE_IMAGES, JsBarcodeImages } from '../platform/code128/code128';
+import { BrowserClock, CLOCK } from '../platform/clock/clock';
 import { BrowserDevice, DEVICE } from '../platform/device/device';
+import { DOM_IMAGE, HtmlToImage } from '../platform/dom-image/dom-image';
+import { EXTERNAL_HANDOFF, LocationHandoff } from '../platform/handoff/external-handoff';
+import { BARCODE_SCANNER } from '../platform/scanner/barcode-scanner';
+import { CameraBarcodeScanner } from '../platform/scanner/camera-scanner';
+import { SHARING, WebSharing } from '../platform/sharing/sharing';
 import { ConsoleFailureHandler } from '../platform/failure-handler';
 import { SCREENS } from '../platform/navigation/page-module';
 import { SQLITE_BRIDGE } from '../platform/sqlite/sqlite-bridge';
@@ -18,6 +25,15 @@ import { APP_VERSION } from './version';
 /** Chosen once, when the code is loaded, before anything else runs. */
 const navurl = chooseStartScreen(new LocalStorageStore());
 
+/** The decoder's wasm is served by the app itself (copied by the build), never from elsewhere. */
+function cameraScanner(): CameraBarcodeScanner {
+  const translate = inject(TranslateService);
+  return new CameraBarcodeScanner({
+    wasmUrl: new URL('zxing/zxing_reader.wasm', document.baseURI).href,
+    texts: () => ({ title: translate.instant('SCAN_BARCODE_TITLE'), cancel: translate.instant('CANCEL') }),
+  });
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -30,6 +46,12 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREENS, useValue: SCREEN_TABLE },
     { provide: DEVICE, useFactory: () => new BrowserDevice(APP_VERSION) },
     { provide: SQLITE_BRIDGE, useFactory: () => new WorkerSqliteBridge() },
+    { provide: BARCODE_SCANNER, useFactory: cameraScanner },
+    { provide: EXTERNAL_HANDOFF, useFactory: () => new LocationHandoff() },
+    { provide: SHARING, useFactory: () => new WebSharing() },
+    { provide: DOM_IMAGE, useFactory: () => new HtmlToImage() },
+    { provide: BARCODE_IMAGES, useFactory: () => new JsBarcodeImages() },
+    { provide: CLOCK, useFactory: () => new BrowserClock() },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

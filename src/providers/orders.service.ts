@@ -134,9 +134,13 @@ export class OrdersService {
     return this.api.postJson({ form: 'query', path: 'add_customer/' }, customer);
   }
 
-  addGiftCard<T = unknown>(card: NewGiftCard): Promise<ApiReply<T>> {
+  /**
+   * The card's customer is the add screen's own pick, never the current sale's: null (no pick)
+   * travels as "null", like an absent key.
+   */
+  addGiftCard<T = unknown>(card: NewGiftCard, customerId: number | string | null): Promise<ApiReply<T>> {
     return this.api.postJson(
-      { form: 'query', path: 'add_giftcard/', values: [['customer_id', CUSTOMER]] },
+      { form: 'query', path: 'add_giftcard/', values: [['customer_id', customerId]] },
       card,
     );
   }

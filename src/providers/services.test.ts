@@ -134,11 +134,19 @@ const SIGNED_IN_ROWS: Row[] = [
     ),
   },
   {
-    name: 'addGiftCard',
-    call: (s) => s.orders.addGiftCard({ giftcard_number: 'GC-1', giftcard_amount: 50 }),
+    name: 'addGiftCard: the picked customer, not the sale\'s "customer_id"',
+    call: (s) => s.orders.addGiftCard({ giftcard_number: 'GC-1', giftcard_amount: 50 }, '105'),
     sent: json(
-      `${B}add_giftcard/?user_id=7&store_id=3&customer_id=12`,
+      `${B}add_giftcard/?user_id=7&store_id=3&customer_id=105`,
       '{"giftcard_number":"GC-1","giftcard_amount":50}',
+    ),
+  },
+  {
+    name: 'addGiftCard with no pick sends "null", whatever the sale\'s "customer_id" holds',
+    call: (s) => s.orders.addGiftCard({ giftcard_number: '1234567890', giftcard_amount: '25.50' }, null),
+    sent: json(
+      `${B}add_giftcard/?user_id=7&store_id=3&customer_id=null`,
+      '{"giftcard_number":"1234567890","giftcard_amount":"25.50"}',
     ),
   },
   { name: 'getOrderProducts: no request', call: (s) => s.orders.getOrderProducts(), sent: null },
@@ -318,8 +326,8 @@ const SIGNED_OUT_ROWS: Row[] = [
     sent: get(`${B}get_all_grants/?user_id=null&store_id=null`),
   },
   {
-    name: 'addGiftCard',
-    call: (s) => s.orders.addGiftCard({ giftcard_number: 'GC-1', giftcard_amount: 50 }),
+    name: 'addGiftCard with no pick',
+    call: (s) => s.orders.addGiftCard({ giftcard_number: 'GC-1', giftcard_amount: 50 }, null),
     sent: json(
       `${B}add_giftcard/?user_id=null&store_id=null&customer_id=null`,
       '{"giftcard_number":"GC-1","giftcard_amount":50}',

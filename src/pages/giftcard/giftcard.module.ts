@@ -1,7 +1,6 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { GiftcardPage } from './giftcard.page';
 
-/** Not built yet: the screen says so and offers a way back. */
 export class GiftcardPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = GiftcardPage;
+  static readonly translated = true;
 }

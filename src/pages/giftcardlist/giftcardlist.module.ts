@@ -1,7 +1,6 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { GiftcardlistPage } from './giftcardlist.page';
 
-/** Not built yet: the screen says so and offers a way back. */
 export class GiftcardlistPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = GiftcardlistPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { KitchenPage } from './kitchen.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The kitchen board's module (its class name is shared with the gift-card list's). */
 export class GiftcardlistPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = KitchenPage;
+  static readonly translated = true;
 }

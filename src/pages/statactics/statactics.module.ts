@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { StatacticsPage } from './statactics.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The statistics screen's module (its class name is shared with home's). */
 export class HomePageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = StatacticsPage;
+  static readonly translated = true;
 }

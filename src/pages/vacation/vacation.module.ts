@@ -1,7 +1,6 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { VacationPage } from './vacation.page';
 
-/** Not built yet: the screen says so and offers a way back. */
 export class VacationPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = VacationPage;
+  static readonly translated = true;
 }

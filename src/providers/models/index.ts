@@ -9,3 +9,4 @@ export type { CustomerOption } from './customer-option';
 export type { SaleDetail, SaleRecord, SaleItem, SalePayment, SaleTax } from './sale-detail';
 export type { UpdateCheckReply } from './update-check-reply';
 export type { TaxSetting } from './tax-setting';
+export { CHECKOUT_QUERY_NAMES, type CheckoutQuery } from './checkout-query';

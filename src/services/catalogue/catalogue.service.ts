@@ -4,7 +4,7 @@ import { SQLITE_BRIDGE, type SqlResult, type SqliteDatabase } from '../../platfo
 import type { ApiReply, ItemKit, Product } from '../../providers/models';
 import { ProductsService } from '../../providers/products.service';
 import { openKestroDb, searchItemsByName } from '../local-db/schema';
-import { PAGE_SIZE } from '../lists/paged-list';
+import { PAGE_SIZE } from '../lists/catalogue-list';
 
 /** Which online catalogue a screen pages. */
 export type CatalogueSource = 'products' | 'kits';

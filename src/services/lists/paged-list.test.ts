@@ -1,114 +1,110 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList } from './paged-list';
+import { PagedList, entriesOf } from './paged-list';
 
-describe('endless list offsets', () => {
-  it('asks 0, then 10 and 20; the offset ends at 30', () => {
-    const list = new PagedList();
-    const first = list.start();
-    expect(first.offset).toBe(0);
-    expect(list.firstPage(first)).toBe(true);
-    const asked: number[] = [];
-    for (let i = 0; i < 2; i++) {
-      const t = list.next()!;
-      asked.push(t.offset);
-      expect(list.page(t, 10, false)).toBe(true);
-    }
-    expect(asked).toEqual([10, 20]);
-    expect(list.offset).toBe(30);
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const ids = (l: PagedList<{ id: number }>) => l.rows.map((r) => r.id);
+
+function loaded(n = 10): PagedList<{ id: number }> {
+  const l = new PagedList<{ id: number }>();
+  l.applyFull(l.startFull(), page(0, n));
+  return l;
+}
+
+describe('PagedList offsets', () => {
+  it('a full load asks offset 0, replaces the rows, counts them and moves to 10', () => {
+    const l = loaded();
+    const t = l.startFull();
+    expect(t.offset).toBe(0);
+    expect(l.offset).toBe(0);
+    expect(l.applyFull(t, page(50, 3))).toBe(true);
+    expect([ids(l), l.found, l.offset]).toEqual([[50, 51, 52], 3, 10]);
   });
 
   it.each([
-    // records in the reply, advance on an empty page, offset afterwards
-    [10, false, 20],
-    [4, false, 20],
-    [0, false, 10],
-    [0, true, 20],
-    [4, true, 20],
-  ])('a page of %d records (advance on empty: %s) leaves the offset at %d', (count, advance, offset) => {
-    const list = new PagedList();
-    list.firstPage(list.start());
-    expect(list.page(list.next()!, count, advance)).toBe(true);
-    expect(list.offset).toBe(offset);
+    { pages: [10, 10], offset: 30, rows: 30 },
+    { pages: [10, 4], offset: 30, rows: 24 },
+    { pages: [4, 0], offset: 20, rows: 14 },
+    { pages: [0, 0], offset: 10, rows: 10 },
+  ])('next pages of $pages entries end at offset $offset', ({ pages, offset, rows }) => {
+    const l = loaded();
+    for (const n of pages) {
+      const t = l.startNext()!;
+      expect(t.offset).toBe(l.offset);
+      l.applyNext(t, page(t.offset, n));
+    }
+    expect([l.offset, l.rows.length, l.found]).toEqual([offset, rows, 10]);
   });
 
-  it('an empty page may be asked again by a later scroll', () => {
-    const list = new PagedList();
-    list.firstPage(list.start());
-    list.page(list.next()!, 0, false);
-    expect(list.next()?.offset).toBe(10);
-  });
-});
-
-describe('one outstanding request per offset', () => {
-  it('a second scroll before the reply asks nothing; after the reply it asks the next offset', () => {
-    const list = new PagedList();
-    list.firstPage(list.start());
-    const t = list.next()!;
-    expect(list.next()).toBeNull();
-    list.page(t, 10, false);
-    expect(list.next()?.offset).toBe(20);
+  it('an empty next page can be asked again by a later scroll', () => {
+    const l = loaded();
+    const first = l.startNext()!;
+    l.applyNext(first, []);
+    expect(l.startNext()!.offset).toBe(first.offset);
   });
 
-  it('a failed page releases its offset, so that it can be asked again', () => {
-    const list = new PagedList();
-    list.firstPage(list.start());
-    const t = list.next()!;
-    list.pageFailed(t);
-    expect(list.offset).toBe(10);
-    expect(list.next()?.offset).toBe(10);
-  });
-
-  it('asks no further page before the first page has arrived, nor after it failed', () => {
-    const list = new PagedList();
-    const first = list.start();
-    expect(list.next()).toBeNull();
-    list.firstPageFailed(first);
-    expect(list.next()).toBeNull();
-    const again = list.start();
-    list.firstPage(again);
-    expect(list.next()?.offset).toBe(10);
-  });
-
-  it('a list started as ended (an offline search) asks nothing until a new list starts', () => {
-    const list = new PagedList();
-    list.firstPage(list.start({ ended: true }));
-    expect(list.next()).toBeNull();
-    list.firstPage(list.start());
-    expect(list.next()?.offset).toBe(10);
+  it.each([null, undefined, 'x', { a: 1 }, [null, 3]])('a result of %j adds no entry', (result) => {
+    const l = loaded();
+    l.applyNext(l.startNext()!, result);
+    expect([l.rows.length, l.offset]).toEqual([10, 10]);
+    expect(entriesOf(result)).toEqual([]);
   });
 });
 
-describe('stale replies', () => {
-  it('a late first page of an older list is dropped and does not reset a list scrolled on', () => {
-    const list = new PagedList();
-    const old = list.start();
-    const current = list.start();
-    list.firstPage(current);
-    list.page(list.next()!, 10, false);
-    expect(list.offset).toBe(20);
-    expect(list.firstPage(old)).toBe(false);
-    expect(list.offset).toBe(20);
+describe('PagedList out-of-step replies', () => {
+  it('a second scroll before the reply asks nothing, so a page is never appended twice', () => {
+    const l = loaded();
+    const t = l.startNext()!;
+    expect(l.startNext()).toBeNull();
+    l.applyNext(t, page(10, 10));
+    expect(ids(l)).toEqual(page(0, 20).map((r) => r.id));
+    expect(l.startNext()!.offset).toBe(20);
   });
 
-  it('a page reply for an older list is dropped without moving the offset', () => {
-    const list = new PagedList();
-    list.firstPage(list.start());
-    const oldPage = list.next()!;
-    list.firstPage(list.start());
-    expect(list.page(oldPage, 10, true)).toBe(false);
-    expect(list.offset).toBe(10);
-    // The new list's own offset 10 is free to ask.
-    expect(list.next()?.offset).toBe(10);
+  it('no next page while the first load of a list is outstanding', () => {
+    const l = loaded();
+    l.startFull();
+    expect(l.startNext()).toBeNull();
   });
 
-  it('a failure of an older request does not release the new list', () => {
-    const list = new PagedList();
-    list.firstPage(list.start());
-    const oldPage = list.next()!;
-    list.firstPage(list.start());
-    const t = list.next()!;
-    list.pageFailed(oldPage);
-    expect(list.isOutstanding(t.offset)).toBe(true);
-    expect(list.next()).toBeNull();
+  it('a late next page for a replaced list is dropped and moves no offset', () => {
+    const l = loaded();
+    const late = l.startNext()!;
+    const full = l.startFull();
+    l.applyFull(full, page(100, 2));
+    expect(l.applyNext(late, page(10, 10))).toBe(false);
+    expect([ids(l), l.offset]).toEqual([[100, 101], 10]);
+    // The new list has its own slot.
+    expect(l.startNext()).toEqual({ list: full.list, kind: 'next', offset: 10 });
+  });
+
+  it('a late full load is dropped once a later one has started, whatever the order of replies', () => {
+    const l = loaded();
+    const search = l.startFull();
+    const refresh = l.startFull();
+    expect(l.applyFull(refresh, page(200, 1))).toBe(true);
+    expect(l.applyFull(search, page(300, 5))).toBe(false);
+    expect([ids(l), l.found]).toEqual([[200], 1]);
+  });
+
+  it('the check is on the list, not the offset: a stale reply at the same offset is still dropped', () => {
+    const l = loaded();
+    const late = l.startNext()!; // offset 10 of the first list
+    l.applyFull(l.startFull(), page(0, 10)); // the new list also stands at offset 10
+    expect(l.applyNext(late, page(900, 10))).toBe(false);
+    expect(l.rows.some((r) => r.id >= 900)).toBe(false);
+  });
+
+  it('a failed request frees its slot, and a failure of a replaced list frees nothing', () => {
+    const l = loaded();
+    const t = l.startNext()!;
+    l.failed(t);
+    const again = l.startNext()!;
+    expect(again.offset).toBe(10);
+    const full = l.startFull();
+    l.failed(again);
+    expect(l.startNext()).toBeNull();
+    l.failed(full);
+    // The rows on show are still the old list's ten: the next page follows them.
+    expect(l.startNext()!.offset).toBe(10);
   });
 });

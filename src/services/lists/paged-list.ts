@@ -1,81 +1,94 @@
-/** Records per page of every catalogue list. */
+/** The fixed page size of the service's paged lists. */
 export const PAGE_SIZE = 10;
 
-/** The endless list waits this long before it asks for the next page. */
-export const NEXT_PAGE_WAIT_MS = 500;
-
-/** One request of a list: which list it belongs to and which offset it asked for. */
-export interface PageTicket {
+/** Names one request against one list; a reply whose list has been replaced is dropped. */
+export interface ListTicket {
   readonly list: number;
+  readonly kind: 'full' | 'next';
   readonly offset: number;
 }
 
 /**
- * The paging state of one endless list. Each first page, search and emptied box starts a new list;
- * a reply for an older list is dropped without moving the offset. A further page is asked only
- * once the list's first page has arrived, and one offset has at most one outstanding request.
+ * An endless list of pages. Every full load (search, refresh, a decision, an employee choice)
+ * starts a new list; a reply for a list that has since been replaced is dropped without
+ * touching the offset. At most one next-page request is outstanding per list, so a second
+ * scroll to the end cannot ask for the same page twice. An empty page leaves the offset as it
+ * is: a later scroll asks for that page again.
  */
-export class PagedList {
-  /** The offset of the next page the endless list asks for. */
-  offset = PAGE_SIZE;
-  private list = 0;
-  private firstArrived = false;
-  /** Offline search results are every match, so the list asks for no more pages. */
-  private ended = false;
-  private readonly outstanding = new Set<number>();
+export class PagedList<T> {
+  rows: T[] = [];
+  /** The position of the next page to ask for. */
+  offset = 0;
+  /** Entries of the last full load's reply; null until one arrives. */
+  found: number | null = null;
 
-  /** Starts a new list with its first page (offset 0); replies for earlier lists are dropped from now on. */
-  start(opts: { ended?: boolean } = {}): PageTicket {
+  private list = 0;
+  private fullOutstanding = false;
+  private pageOutstanding = false;
+  private offsetBefore = 0;
+
+  /** A new list: asks offset 0. Any reply for an earlier list is dropped from now on. */
+  startFull(): ListTicket {
     this.list++;
-    this.firstArrived = false;
-    this.ended = opts.ended ?? false;
-    this.outstanding.clear();
-    return { list: this.list, offset: 0 };
+    this.offsetBefore = this.offset;
+    this.offset = 0;
+    this.fullOutstanding = true;
+    this.pageOutstanding = false;
+    return { list: this.list, kind: 'full', offset: 0 };
   }
 
-  /** Whether a reply belongs to the current list. */
-  isCurrent(ticket: PageTicket): boolean {
+  /** Whether the ticket still names the list on show. */
+  isCurrent(ticket: ListTicket): boolean {
     return ticket.list === this.list;
   }
 
-  /** The first page's reply arrived: true when it is to be shown. The next page is at 10. */
-  firstPage(ticket: PageTicket): boolean {
+  /** Applies a full load's reply; false (and nothing changed) when its list was replaced. */
+  applyFull(ticket: ListTicket, result: unknown): boolean {
     if (!this.isCurrent(ticket)) return false;
-    this.firstArrived = true;
+    this.fullOutstanding = false;
+    this.rows = entriesOf<T>(result);
+    this.found = this.rows.length;
     this.offset = PAGE_SIZE;
     return true;
   }
 
-  /** The first page's request failed: the list may start again, or ask nothing until then. */
-  firstPageFailed(ticket: PageTicket): void {
-    if (this.isCurrent(ticket)) this.firstArrived = false;
-  }
-
-  /** The ticket for the next page, or null when the list must not ask now. */
-  next(): PageTicket | null {
-    if (!this.firstArrived || this.ended || this.outstanding.has(this.offset)) return null;
-    this.outstanding.add(this.offset);
-    return { list: this.list, offset: this.offset };
-  }
-
   /**
-   * A further page's reply arrived with `count` records: true when it is to be shown. The offset
-   * moves on by a page when the page held records, or always when `advanceOnEmpty`.
+   * Claims the one next-page slot of the list on show; null while a next page or the list's
+   * own first load is outstanding (its offset is not known yet).
    */
-  page(ticket: PageTicket, count: number, advanceOnEmpty: boolean): boolean {
+  startNext(): ListTicket | null {
+    if (this.pageOutstanding || this.fullOutstanding) return null;
+    this.pageOutstanding = true;
+    return { list: this.list, kind: 'next', offset: this.offset };
+  }
+
+  /** Appends a next page; false when its list was replaced. */
+  applyNext(ticket: ListTicket, result: unknown): boolean {
     if (!this.isCurrent(ticket)) return false;
-    this.outstanding.delete(ticket.offset);
-    if (count > 0 || advanceOnEmpty) this.offset = Math.max(this.offset, ticket.offset + PAGE_SIZE);
+    this.pageOutstanding = false;
+    const page = entriesOf<T>(result);
+    if (page.length === 0) return true;
+    this.rows = [...this.rows, ...page];
+    this.offset = ticket.offset + PAGE_SIZE;
     return true;
   }
 
-  /** A further page's request failed: that offset may be asked again. */
-  pageFailed(ticket: PageTicket): void {
-    if (this.isCurrent(ticket)) this.outstanding.delete(ticket.offset);
+  /**
+   * A request without a usable reply: its list may ask again. A failed full load keeps the
+   * rows on show, so the offset goes back to theirs.
+   */
+  failed(ticket: ListTicket): void {
+    if (!this.isCurrent(ticket)) return;
+    if (ticket.kind === 'next') {
+      this.pageOutstanding = false;
+      return;
+    }
+    this.fullOutstanding = false;
+    this.offset = this.offsetBefore;
   }
+}
 
-  /** Whether a request for this offset of the current list is still open. */
-  isOutstanding(offset: number): boolean {
-    return this.outstanding.has(offset);
-  }
+/** The entries of a reply's "result": anything but a list counts as none. */
+export function entriesOf<T>(result: unknown): T[] {
+  return Array.isArray(result) ? (result.filter((e) => e !== null && typeof e === 'object') as T[]) : [];
 }

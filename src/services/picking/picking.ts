@@ -25,7 +25,7 @@ import {
 } from '../cart/cart';
 import { CatalogueService, type CatalogueSource } from '../catalogue/catalogue.service';
 import { _isContains, parseGrants } from '../grants';
-import { NEXT_PAGE_WAIT_MS, PagedList, type PageTicket } from '../lists/paged-list';
+import { NEXT_PAGE_WAIT_MS, CatalogueList, type PageTicket } from '../lists/catalogue-list';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../messages';
 import type { ScreenLanguage } from '../screen-language';
 
@@ -94,7 +94,7 @@ export class PickingScreen {
   /** The page fetched last. */
   products: Record_[] = [];
   readonly searchText = signal('');
-  readonly list = new PagedList();
+  readonly list = new CatalogueList();
 
   readonly table = signal<FreeTable[]>([]);
   readonly stock = signal<StockLocation[]>([]);

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { PaymentsPage } from './payments.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** Checkout's module, with a translation state of its own. */
 export class PaymentsPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = PaymentsPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { CustomerPage } from './customer.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The customer screen's module, with a translation state of its own. */
 export class CustomerPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = CustomerPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { OrderDetailPage } from './order-detail.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The receipt screen's module, with a translation state of its own. */
 export class OrderDetailPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = OrderDetailPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { OrderPage } from './order.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The cart review's module, with a translation state of its own. */
 export class OrderPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = OrderPage;
+  static readonly translated = true;
 }

@@ -1,0 +1,57 @@
+import { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
+import { JsBarcodeImages } from './code128';
+
+/** Draws the SVG's bars into a grey-level picture, as a camera or a printer would see them. */
+function rasterise(svg: SVGSVGElement): { lum: Uint8ClampedArray; width: number; height: number } {
+  const width = parseFloat(svg.getAttribute('width')!);
+  const height = parseFloat(svg.getAttribute('height')!);
+  const lum = new Uint8ClampedArray(width * height).fill(255);
+  for (const g of Array.from(svg.querySelectorAll('g'))) {
+    const [dx, dy] = (/translate\(([-\d.]+),\s*([-\d.]+)\)/.exec(g.getAttribute('transform') ?? '') ?? [0, 0, 0]).slice(1).map(Number);
+    for (const r of Array.from(g.querySelectorAll('rect'))) {
+      const x0 = dx + Number(r.getAttribute('x'));
+      const y0 = dy + Number(r.getAttribute('y'));
+      for (let y = y0; y < y0 + Number(r.getAttribute('height')); y++) {
+        for (let x = x0; x < x0 + Number(r.getAttribute('width')); x++) lum[y * width + x] = 0;
+      }
+    }
+  }
+  return { lum, width, height };
+}
+
+function decode(svg: SVGSVGElement): string {
+  const { lum, width, height } = rasterise(svg);
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height)));
+  return new Code128Reader().decode(bitmap).getText();
+}
+
+describe('Code 128 pictures', () => {
+  const images = new JsBarcodeImages(document);
+
+  it.each(['A17', 'A1', 'A1234567890', 'L7 & /#'])('draws %s so that a reader gets it back', async (text) => {
+    expect(decode(await images.code128Svg(text))).toBe(text);
+  });
+
+  it('draws bars 2 wide and 100 tall, black on white, 10 of margin, and no text', async () => {
+    const svg = await images.code128Svg('A17');
+    const bars = Array.from(svg.querySelectorAll('g rect'));
+    expect(parseFloat(svg.getAttribute('height')!)).toBe(120);
+    expect(svg.querySelector('text')).toBeNull();
+    expect(svg.querySelector(':scope > rect')!.getAttribute('fill')).toBe('#ffffff');
+    expect(svg.querySelector('g')!.getAttribute('fill')).toBe('#000000');
+    expect(svg.querySelector('g')!.getAttribute('transform')).toBe('translate(10, 10)');
+    expect(bars.every((r) => r.getAttribute('height') === '100')).toBe(true);
+    const widths = bars.map((r) => Number(r.getAttribute('width')));
+    expect(Math.min(...widths)).toBe(2);
+    expect(widths.every((w) => w % 2 === 0)).toBe(true);
+  });
+
+  it('gives an image address holding the same picture, and refuses a text Code 128 cannot hold', async () => {
+    const address = await images.code128('A17');
+    expect(address.startsWith('data:image/svg+xml;base64,')).toBe(true);
+    const markup = new TextDecoder().decode(Uint8Array.from(atob(address.split(',')[1]), (c) => c.charCodeAt(0)));
+    const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement as unknown as SVGSVGElement;
+    expect(decode(svg)).toBe('A17');
+    await expect(images.code128('caf\u00e9 \u0661')).rejects.toThrow();
+  });
+});
