@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { SaleConfig } from './sale';
 import { HeldRequests } from './held-requests';
 import { HoldRegistry } from './holds';
 import { BackofficeWorld } from './routes/back-office-world';
@@ -39,6 +40,8 @@ export class DemoState {
   readonly held = new HeldRequests();
   readonly backoffice = new BackofficeWorld();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
+  /** Free tables and stock locations to serve, when set; by store otherwise. */
+  sale: SaleConfig = {};
   readonly sales = new SalesBook();
 
   constructor(private readonly defaultItems: number) {
@@ -68,6 +71,7 @@ export class DemoState {
     this.held.releaseAll();
     this.backoffice.reset();
     this.uploads = { customers: [], orders: [] };
+    this.sale = {};
     this.sales.reset();
   }
 
