@@ -354,7 +354,8 @@ export class PaymentsPage {
       reply = await this.productsService.addOrder(...addOrderArgs(this.products, values));
     } catch (e) {
       console.error('Sale request failed:', e);
-      if (e instanceof ApiError && e.kind === 'http') {
+      // A gateway that timed out (the service worker answers so when the reply is lost) is no refusal.
+      if (e instanceof ApiError && e.kind === 'http' && e.status !== 504) {
         await this.tell('SALE_NOT_RECORDED');
         this.unlock();
       } else {

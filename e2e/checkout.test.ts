@@ -1,0 +1,255 @@
+import type { Locator, Page } from '@playwright/test';
+import { alert, demo, expect, signIn, storage, test, topPage } from './fixtures';
+
+const sale = (page: Page) => topPage(page, 'ProductsPage');
+const cards = (screen: Locator) => screen.locator('.catalogue-card');
+const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+/** The query of "complete/" in the order received. */
+const queryOrder = (url: string) => [...new URL(url, 'http://x').searchParams.keys()];
+
+const CHECKOUT_QUERY = [
+  'user_id',
+  'store_id',
+  'store_id',
+  'stockLocation',
+  'tableId',
+  'customer_id',
+  'gift_amount',
+  'gift_card_number',
+  'payment_method',
+  'mode',
+  'total',
+  'sale_status',
+  'comment',
+  'amountTendered',
+  'taxTotal',
+  'return_sale_id',
+  'use_amount',
+  'discount',
+];
+
+async function openSale(page: Page): Promise<void> {
+  await page.locator('#home-add-sale').click();
+  await expect(cards(sale(page))).toHaveCount(10);
+}
+
+/** Adds the n-th card of the sale screen with a quantity. */
+async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
+  const screen = sale(page);
+  const badge = screen.locator('#products-badge');
+  const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
+  await cards(screen).nth(n).click();
+  const panel = page.locator('#products-panel');
+  await expect(panel).toBeVisible();
+  for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
+  await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
+  await panel.locator('#products-add').click();
+  await expect(badge).toHaveText(String(before + quantity));
+}
+
+/** Checkout straight from the sale screen's header. */
+async function openCheckout(page: Page): Promise<Locator> {
+  await sale(page).locator('#products-checkout').click();
+  const pay = inModal(page, 'PaymentsPage');
+  await expect(pay).toBeVisible();
+  await expect(pay.locator('#payments-total .value')).not.toHaveText('0.00');
+  return pay;
+}
+
+async function chooseMethod(page: Page, pay: Locator, label: string): Promise<void> {
+  await pay.locator('#payments-method').click();
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await sheet.locator('button', { hasText: label }).first().click();
+}
+
+async function okAlert(page: Page): Promise<void> {
+  await alert(page).locator('.alert-button').first().click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+test('online: cart review, a customer, "Credit Card": the 18 values in order, the receipt shows', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await openSale(page);
+  await addLine(page, 0, 2);
+  await addLine(page, 1, 1);
+
+  // The cart review holds the cart itself; a customer chosen there reaches checkout.
+  await sale(page).locator('#products-cart').click();
+  const review = inModal(page, 'OrderPage');
+  await expect(review.locator('.order-card')).toHaveCount(2);
+  await review.locator('#order-customer').click();
+  const customer = inModal(page, 'CustomerPage');
+  await expect(customer.locator('.customer-option').first()).toBeVisible();
+  // Picking a customer goes on to checkout by itself.
+  await customer.locator('.customer-option', { hasText: 'Layla Haddad' }).click();
+  const pay = inModal(page, 'PaymentsPage');
+  await expect(pay.locator('#payments-customer')).toContainText('Layla Haddad');
+  const total = (await pay.locator('#payments-total .value').textContent())!.trim();
+  await expect(pay.locator('#payments-due .value')).toHaveText('0.00');
+
+  await chooseMethod(page, pay, 'Credit Card');
+  const receipt = inModal(page, 'OrderDetailPage');
+  await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(2);
+  await expect(receipt.locator('#receipt-title')).toContainText('101');
+  await expect(receipt.locator('#receipt-customer')).toContainText('Layla');
+  await expect(receipt.locator('#receipt-totals')).toContainText(total);
+
+  const sent = await demo.requests('complete/');
+  expect(sent).toHaveLength(1);
+  expect(queryOrder(sent[0].url)).toEqual(CHECKOUT_QUERY);
+  expect(sent[0].query).toMatchObject({ customer_id: '101', payment_method: 'Credit Card', mode: 'sale', sale_status: 'COMPLETED' });
+  expect(sent[0].body as unknown[]).toHaveLength(2);
+  expect(await demo.requests('order_details/')).toHaveLength(1);
+  const keys = await storage(page);
+  for (const k of ['customer_id', 'customer_name', 'points']) expect(keys[k]).toBeUndefined();
+});
+
+test('status 0 and HTTP 500 keep checkout and its cart; the next pick completes the sale once', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await openSale(page);
+  await addLine(page, 0, 1);
+  await addLine(page, 2, 3);
+  const pay = await openCheckout(page);
+  const total = await pay.locator('#payments-total .value').textContent();
+
+  await demo.fault('complete/', 'status0', { times: 1 });
+  await chooseMethod(page, pay, 'Cash');
+  await expect(alert(page)).toContainText('The service refused the request');
+  await okAlert(page);
+  await expect(pay.locator('.payments-line')).toHaveCount(2);
+  await expect(pay.locator('#payments-total .value')).toHaveText(total!);
+
+  await demo.fault('complete/', 'http500', { times: 1 });
+  await chooseMethod(page, pay, 'Cash');
+  await expect(alert(page)).toContainText('could not record the sale');
+  await okAlert(page);
+  await expect(pay.locator('.payments-line')).toHaveCount(2);
+  expect(await demo.requests('order_details/')).toHaveLength(0);
+
+  await chooseMethod(page, pay, 'Cash');
+  await expect(inModal(page, 'OrderDetailPage').locator('#receipt-lines .receipt-line')).toHaveCount(2);
+  const sent = await demo.requests('complete/');
+  expect(sent).toHaveLength(3);
+  // The same sale each time.
+  expect(new Set(sent.map((e) => e.url)).size).toBe(1);
+});
+
+test('a double tap sends one sale; a dropped reply says the outcome is unknown and sends nothing more', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await openSale(page);
+  await addLine(page, 0, 1);
+  let pay = await openCheckout(page);
+  await demo.hold('complete/');
+  await chooseMethod(page, pay, 'Cash');
+  await expect.poll(async () => (await demo.requests('complete/')).length).toBe(1);
+  // The second tap finds checkout locked: no sheet opens, suspending does nothing.
+  await expect(pay.locator('#payments-method')).toHaveClass(/select-disabled/);
+  await expect(pay.locator('#payments-suspend')).toHaveClass(/button-disabled/);
+  await pay.locator('#payments-method').click({ force: true });
+  await pay.locator('#payments-suspend').click({ force: true });
+  await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
+  await demo.release('complete/');
+  await expect(inModal(page, 'OrderDetailPage').locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  expect(await demo.requests('complete/')).toHaveLength(1);
+  await inModal(page, 'OrderDetailPage').locator('#receipt-sale').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(sale(page).locator('#products-badge')).toHaveCount(0);
+
+  await demo.reset();
+  await addLine(page, 1, 2);
+  pay = await openCheckout(page);
+  await demo.dropAll('complete/');
+  await chooseMethod(page, pay, 'Cash');
+  await expect(alert(page)).toContainText('may have been recorded');
+  await expect(alert(page)).toContainText('order list');
+  const sent = (await demo.requests('complete/')).length;
+  expect(sent).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(await demo.requests('complete/')).toHaveLength(sent);
+  await okAlert(page);
+  await expect(pay.locator('.payments-line')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(await demo.requests('complete/')).toHaveLength(sent);
+  expect(await demo.requests('order_details/')).toHaveLength(0);
+});
+
+test('a refund from a receipt: the lines come back negative and go to checkout in return mode', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await openSale(page);
+  await addLine(page, 0, 2);
+  const pay = await openCheckout(page);
+  await chooseMethod(page, pay, 'Cash');
+  const receipt = inModal(page, 'OrderDetailPage');
+  await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+
+  await receipt.locator('#receipt-refund').click();
+  const review = inModal(page, 'OrderPage');
+  await expect(review.locator('.order-card')).toHaveCount(1);
+  await expect(review.locator('.order-card')).toContainText('-2');
+  expect(await storage(page)).toMatchObject({ mode: 'return', return_sale_id: '101' });
+  expect((await demo.requests('refund_order/'))[0].query).toMatchObject({ sale_id: '101' });
+  await review.locator('#order-checkout').click();
+  const back = inModal(page, 'PaymentsPage');
+  await expect(back.locator('#payments-due .value')).toHaveText('0.00');
+  await chooseMethod(page, back, 'Cash');
+  await expect(inModal(page, 'OrderDetailPage').locator('#receipt-title')).toContainText('102');
+  const sent = await demo.requests('complete/');
+  expect(sent).toHaveLength(2);
+  expect(sent[1].query).toMatchObject({ mode: 'return', return_sale_id: '101' });
+  expect(Number(sent[1].query['amountTendered'])).toBeLessThan(0);
+});
+
+test('receipt timers: auto-print 1000 ms after the reply, none after leaving; new sale after 10 s', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (r.url().startsWith('print://')) printed.push(r.url());
+  });
+  await signIn(page, 'admin', 'admin123');
+  await openSale(page);
+  await addLine(page, 0, 1);
+  let pay = await openCheckout(page);
+  // The page's timers from here on run on the test's clock.
+  await page.clock.install();
+
+  // The receipt's reply is held, so that the clock stands still from just before it arrives.
+  await demo.hold('order_details/');
+  await chooseMethod(page, pay, 'Cash');
+  await expect.poll(async () => (await demo.requests('order_details/')).length).toBe(1);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  const replied = page.waitForResponse((r) => r.url().includes('order_details/'));
+  await demo.release('order_details/');
+  await replied;
+  await page.waitForTimeout(300);
+  await page.clock.runFor(900);
+  await page.waitForTimeout(300);
+  expect(printed).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(() => printed.length).toBe(1);
+  expect(printed[0]).toContain('/public-invoice/receipt/101');
+  const receipt = inModal(page, 'OrderDetailPage');
+  await page.clock.runFor(5000);
+  await page.waitForTimeout(300);
+  expect(printed).toHaveLength(1);
+  // Ten seconds after it opened, the new sale: the picking screen, its cart empty.
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(sale(page)).toBeVisible();
+  await expect(sale(page).locator('#products-badge')).toHaveCount(0);
+  await expect(cards(sale(page))).toHaveCount(10);
+
+  // Left before its time: neither timer fires.
+  await addLine(page, 1, 1);
+  pay = await openCheckout(page);
+  await chooseMethod(page, pay, 'Cash');
+  await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await receipt.locator('#receipt-home').click();
+  await expect(inModal(page, 'HomePage')).toBeVisible();
+  await page.clock.runFor(12_000);
+  await page.waitForTimeout(300);
+  expect(printed).toHaveLength(1);
+  await expect(inModal(page, 'HomePage')).toBeVisible();
+});
