@@ -87,6 +87,20 @@ export default defineConfig(
     },
   },
   {
+    // The test support (stand-ins, waiting helpers) reaches no code that ships.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [...layers, { target: './src', from: './src/testing', message: 'src/testing is for *.test.ts files only.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

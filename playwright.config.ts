@@ -32,7 +32,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx server/main.ts --port 3100 --app dist/kestro/browser --app-port 4300',
+    command: 'npx tsx server/main.ts --port 3100 --app dist/kestro/browser --app-port 4300 --printer-sim',
     url: 'http://localhost:3100/__demo/log',
     // Never another checkout's server left on the port: its build is not this one.
     reuseExistingServer: false,

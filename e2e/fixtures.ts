@@ -38,7 +38,7 @@ export const demo = {
   dropAll: (endpoint: string) => control('POST', 'fault', { endpoint, kind: 'drop', times: 8 }),
   /** Ends a standing fault: a one-off instant reply takes its place. */
   clearFault: (endpoint: string) => control('POST', 'fault', { endpoint, kind: 'slow', delayMs: 0, times: 1 }),
-  config: (cfg: { version?: string | number; is_forse?: number | string; items?: number; tax?: object }) =>
+  config: (cfg: { version?: string | number; is_forse?: number | string; items?: number; tax?: object; tables?: number; stock?: number }) =>
     control('POST', 'config', cfg),
   otherDevice: (username: string) => control<{ ok: boolean; app_login_key: string | number }>('POST', 'other-device', { username }),
   hold: (endpoint: string) => control('POST', 'hold', { endpoint }),

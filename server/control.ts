@@ -54,6 +54,13 @@ export async function handleControl(
       if (body['version'] !== undefined) s.version = body['version'] as string | number;
       if (body['is_forse'] !== undefined) s.isForse = body['is_forse'] as string | number;
       if (body['tax'] && typeof body['tax'] === 'object') Object.assign(s.tax, body['tax']);
+      for (const key of ['tables', 'stock'] as const) {
+        if (body[key] === undefined) continue;
+        const n = Number(body[key]);
+        if (!Number.isInteger(n) || n < 0 || n > 500)
+          return bad(`${key} must be a whole number from 0 to 500`);
+        s.sale[key] = n;
+      }
       return sendJson(res, 200, {
         ok: true,
         items: s.items,

@@ -24,6 +24,8 @@ export interface DemoServiceOptions {
   /** A built app to serve on `appPort`. */
   appDir?: string;
   appPort?: number;
+  /** Serve the app with the simulated printer (the demo and its tests only). */
+  printerSim?: boolean;
   /** Delay before every API reply, to imitate a slow network. */
   latencyMs?: number;
 }
@@ -63,7 +65,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   const service: DemoService = { url: `http://127.0.0.1:${port}/`, close: () => closeAll() };
 
   if (opts.appDir) {
-    const app = createAppServer(opts.appDir);
+    const app = createAppServer(opts.appDir, { printerSim: opts.printerSim });
     servers.push(app);
     try {
       service.appUrl = `http://127.0.0.1:${await listen(app, opts.appPort ?? 4300)}/`;

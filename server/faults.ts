@@ -5,23 +5,8 @@ import type { DemoState } from './state';
 
 // Faults set through the control API, each for one endpoint and a number of requests.
 
-export const FAULT_KINDS = [
-  'http500',
-  'drop',
-  'slow',
-  'notjson',
-  'status0',
-  'noresult',
-  'nullresult',
-  'markup',
-] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  kind: FaultKind;
-  delayMs: number;
-  remaining: number;
-}
+export { FAULT_KINDS, type Fault, type FaultKind } from './records';
+import type { Fault } from './records';
 
 export const MARKUP = '<img src=x onerror=alert(1)><b>bold</b>';
 

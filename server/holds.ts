@@ -1,4 +1,4 @@
-import type { LogEntry } from './state';
+import type { LogEntry } from './records';
 
 /** A request whose reply waits for a release, with the log entry it was recorded as. */
 export interface HeldRequest {

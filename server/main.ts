@@ -1,4 +1,4 @@
-// npx tsx server/main.ts [--port 3100] [--items N] [--latency MS] [--app DIR --app-port 4300]
+// npx tsx server/main.ts [--port 3100] [--items N] [--latency MS] [--app DIR --app-port 4300 [--printer-sim]]
 import { startDemoService, type DemoServiceOptions } from './demo-service';
 
 function parseArgs(argv: string[]): DemoServiceOptions {
@@ -12,6 +12,10 @@ function parseArgs(argv: string[]): DemoServiceOptions {
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
+    if (flag === '--printer-sim') {
+      opts.printerSim = true;
+      continue;
+    }
     switch (flag) {
       case '--port':
         opts.port = number(flag, value);
@@ -43,7 +47,7 @@ async function main(): Promise<void> {
     opts = parseArgs(process.argv.slice(2));
   } catch (e) {
     console.error(
-      `${(e as Error).message}\nusage: npx tsx server/main.ts [--port 3100] [--items N] [--latency MS] [--app DIR --app-port 4300]`,
+      `${(e as Error).message}\nusage: npx tsx server/main.ts [--port 3100] [--items N] [--latency MS] [--app DIR --app-port 4300 [--printer-sim]]`,
     );
     process.exit(2);
   }

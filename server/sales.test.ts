@@ -14,7 +14,7 @@ const query = (o: Record<string, string>) =>
     ['sale_status', o['sale_status'] ?? 'COMPLETED'], ['comment', ''], ['amountTendered', o['amountTendered'] ?? '25'],
     ['taxTotal', o['taxTotal'] ?? '3'], ['return_sale_id', o['return_sale_id'] ?? 'null'], ['use_amount', '0'], ['discount', '0'],
   ]
-    .map(([n, v]) => `${n}=${encodeURIComponent(v)}`)
+    .map(([n, v]) => `${n}=${encodeURIComponent(v!)}`)
     .join('&');
 
 const CART = [{ item_id: 1, name: 'Tea <b>', unit_price: '10.00', quantity: 2, discount: 0 }];

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Fault } from './faults';
+import type { SaleConfig } from './sale';
 import { HeldRequests } from './held-requests';
 import { HoldRegistry } from './holds';
 import { BackofficeWorld } from './routes/back-office-world';
@@ -16,17 +16,8 @@ import {
 
 // The service's mutable world; `reset` brings it back to the seed.
 
-export interface LogEntry {
-  method: string;
-  /** Endpoint path as the app sends it, without "/api/": "login", "syncProfile/". */
-  path: string;
-  /** Path and query exactly as received. */
-  url: string;
-  query: Record<string, string>;
-  pathParams: string[];
-  body: unknown;
-  time: number;
-}
+export type { LogEntry } from './records';
+import type { Fault, LogEntry } from './records';
 
 export interface Account extends Omit<SeedUser, 'password'> {
   passwordDigest: Buffer;
@@ -49,6 +40,8 @@ export class DemoState {
   readonly held = new HeldRequests();
   readonly backoffice = new BackofficeWorld();
   uploads = { customers: [] as unknown[], orders: [] as unknown[] };
+  /** Free tables and stock locations to serve, when set; by store otherwise. */
+  sale: SaleConfig = {};
   readonly sales = new SalesBook();
 
   constructor(private readonly defaultItems: number) {
@@ -78,6 +71,7 @@ export class DemoState {
     this.held.releaseAll();
     this.backoffice.reset();
     this.uploads = { customers: [], orders: [] };
+    this.sale = {};
     this.sales.reset();
   }
 

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Serves a built app directory for end-to-end tests, with the index page for the
 // app's own routes.
@@ -35,7 +37,32 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-export function createAppServer(appDir: string): Server {
+export interface AppServerOptions {
+  /** Puts the simulated printer into the page, so the demo's printer screens answer. */
+  printerSim?: boolean;
+}
+
+export const PRINTER_SIM_PATH = '/__printer-sim.js';
+const PRINTER_SIM_ENTRY = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform', 'printer-sim', 'browser-entry.ts');
+
+let simBundle: Promise<string> | null = null;
+
+/** The simulator alone, bundled from its source; never part of the app's own build. */
+export function printerSimBundle(): Promise<string> {
+  simBundle ??= import('esbuild')
+    .then((esbuild) => esbuild.build({ entryPoints: [PRINTER_SIM_ENTRY], bundle: true, format: 'iife', write: false, target: 'es2022' }))
+    .then((out) => out.outputFiles[0]!.text);
+  simBundle.catch(() => (simBundle = null));
+  return simBundle;
+}
+
+/** The index page with the simulator loaded before the app. */
+export function withPrinterSim(html: string): string {
+  const tag = `<script src="${PRINTER_SIM_PATH}"></script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${tag}\n</head>`) : tag + html;
+}
+
+export function createAppServer(appDir: string, opts: AppServerOptions = {}): Server {
   const root = resolve(appDir);
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -47,6 +74,16 @@ export function createAppServer(appDir: string): Server {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (opts.printerSim && pathname === PRINTER_SIM_PATH) {
+      try {
+        const js = await printerSimBundle();
+        res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : js);
+      } catch (e) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(e));
+      }
       return;
     }
     let file = resolve(join(root, pathname));
@@ -75,7 +112,18 @@ export function createAppServer(appDir: string): Server {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    if (req.method === 'HEAD') res.end();
+    if (opts.printerSim && file.endsWith(sep + 'index.html')) {
+      const html = withPrinterSim(await readFile(file, 'utf8'));
+      res.end(req.method === 'HEAD' ? undefined : html);
+    } else if (opts.printerSim && file === join(root, 'ngsw.json')) {
+      // The service worker checks every file against this table: the changed index page must match.
+      const manifest = JSON.parse(await readFile(file, 'utf8')) as { hashTable?: Record<string, string> };
+      const index = withPrinterSim(await readFile(join(root, 'index.html'), 'utf8'));
+      if (manifest.hashTable && '/index.html' in manifest.hashTable) {
+        manifest.hashTable['/index.html'] = createHash('sha1').update(index, 'utf8').digest('hex');
+      }
+      res.end(req.method === 'HEAD' ? undefined : JSON.stringify(manifest));
+    } else if (req.method === 'HEAD') res.end();
     else
       createReadStream(file)
         .on('error', () => res.destroy())

@@ -1,3 +1,4 @@
+import './demo-bridges';
 import { ErrorHandler } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app';

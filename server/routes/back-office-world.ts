@@ -120,9 +120,9 @@ const STATUSES: (number | string)[] = [0, '0', 1, 2];
 
 function leaveRequests(): LeaveRequest[] {
   return Array.from({ length: 34 }, (_, i) => {
-    const [first, last] = NAMES[i % NAMES.length];
+    const [first, last] = NAMES[i % NAMES.length]!;
     const day = (i % 27) + 1;
-    const status = STATUSES[i % STATUSES.length];
+    const status = STATUSES[i % STATUSES.length]!;
     return {
       id: String(i + 1),
       first_name: first,
@@ -222,7 +222,7 @@ export const BACKOFFICE_ROUTES: Record<string, Handler> = {
     const request = (w.leave[store] ?? []).find((r) => r.id === id);
     if (!request) return refuse('Leave request not found');
     request.status = Number(code);
-    request.approve_reject_reason = reason;
+    request.approve_reject_reason = reason ?? '';
     return ok(null, code === '1' ? 'leave_successful_approve' : 'leave_successful_reject');
   },
 

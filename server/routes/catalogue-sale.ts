@@ -1,8 +1,18 @@
 import { catalogue } from '../catalogue';
+import {
+  KITS,
+  SALE_PRODUCTS,
+  TEXT_STATUS_BARCODE,
+  pageOf,
+  scanned,
+  stockLocations,
+  tables,
+} from '../sale';
 import { STORES } from '../seed';
 import { badRequest, envelope, forCaller, ok, refuse, type RouteTable } from './route';
 
-// Catalogue and sale: items, customers, and the store's tax setting.
+// Catalogue and sale: items, customers, the store's tax setting, the sale screen's pages,
+// item kits, the barcode look-up, free tables and stock locations.
 
 export const routes: RouteTable = {
   'GET getSyncy_Prodcut/': forCaller((s, _c, a) => {
@@ -42,4 +52,21 @@ export const routes: RouteTable = {
       }),
     };
   },
+
+  'GET sale_product/': forCaller((_s, c) => ok(pageOf(SALE_PRODUCTS, c.query)), []),
+
+  'GET get_kit_item/': forCaller((_s, c) => ok(pageOf(KITS, c.query)), []),
+
+  'GET getScanItem/': forCaller((_s, c) => {
+    const item = scanned(c.query['pid']);
+    if (!item) return refuse('Item not found');
+    // One item answers with the status as text, as some service versions do.
+    if (c.query['pid'] === TEXT_STATUS_BARCODE)
+      return { http: 200, body: { status: '1', message: '', result: item } };
+    return ok(item);
+  }),
+
+  'GET get_empty_tables/': forCaller((s, _c, a) => ok(tables(a.store_id, s.sale)), []),
+
+  'GET get_all_stock_location/': forCaller((s, _c, a) => ok(stockLocations(a.store_id, s.sale)), []),
 };

@@ -17,6 +17,8 @@ import { SCREENS } from '../platform/navigation/page-module';
 import { SQLITE_BRIDGE } from '../platform/sqlite/sqlite-bridge';
 import { WorkerSqliteBridge } from '../platform/sqlite/worker-bridge';
 import { LocalStorageStore } from '../platform/storage/key-value-store';
+import { PrinterListModalPage } from '../pages/printer-list-modal/printer-list-modal.page';
+import { DEVICE_PICKER_PAGE } from '../services/device-picker';
 import { START_SCREEN } from './root-shell';
 import { SCREEN_TABLE } from './screen-table';
 import { chooseStartScreen } from './start-screen';
@@ -52,6 +54,8 @@ export const appConfig: ApplicationConfig = {
     { provide: DOM_IMAGE, useFactory: () => new HtmlToImage() },
     { provide: BARCODE_IMAGES, useFactory: () => new JsBarcodeImages() },
     { provide: CLOCK, useFactory: () => new BrowserClock() },
+    // Declared by the application itself and opened by class from printer setup.
+    { provide: DEVICE_PICKER_PAGE, useValue: PrinterListModalPage },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -1,18 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, type Observable } from 'rxjs';
 import { OrdersService } from '../providers/orders.service';
-import { DEVICE, FakeDevice } from '../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../platform/dialogs/dialogs';
 import { Events } from '../platform/events/events';
-import { FakeSideMenu, SIDE_MENU } from '../platform/menu/side-menu';
 import { Navigation } from '../platform/navigation/navigation';
-import { MemorySqliteBridge } from '../platform/sqlite/memory-bridge';
-import { SQLITE_BRIDGE } from '../platform/sqlite/sqlite-bridge';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
 import { _isContains, buildMenu, logoAddress } from './menu';
 import { SERVICE_ROOT_URL } from '../service-root';
 import { RootShell, START_SCREEN } from './root-shell';
+import { MemoryKeyValueStore } from '../platform/storage/key-value-store';
+import { flush, platformFakes, tick } from '../testing';
 import { chooseStartScreen } from './start-screen';
 
 const ROOT = 'https://pos.example/';
@@ -30,29 +25,24 @@ function setup(
   initial: Record<string, string> = {},
   opts: { ready?: boolean; table?: (lang: string) => Observable<Record<string, string>>; persistent?: boolean } = {},
 ) {
-  const store = new MemoryKeyValueStore(initial);
-  const bridge = new MemorySqliteBridge();
-  bridge.persistent = opts.persistent ?? true;
-  const dialogs = new FakeDialogs();
-  const device = new FakeDevice({ ready: opts.ready ?? true });
+  const fakes = platformFakes({
+    store: initial,
+    sqlite: { persistent: opts.persistent ?? true },
+    device: { ready: opts.ready ?? true },
+    tables: opts.table ?? tables,
+  });
+  const { store, dialogs, device } = fakes;
   const grantsCalls: Pending[] = [];
   const orders = {
     getgrants: () => new Promise((resolve, reject) => grantsCalls.push({ resolve, reject })),
   };
   const nav = { setRoot: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) };
-  const menu = new FakeSideMenu();
+  const menu = fakes.sideMenu;
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({
-        loader: { provide: TranslateLoader, useValue: { getTranslation: opts.table ?? ((l: string) => of(tables[l] ?? {})) } },
-      }),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DEVICE, useValue: device },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: SQLITE_BRIDGE, useValue: bridge },
+      ...fakes.providers,
       { provide: OrdersService, useValue: orders },
       { provide: Navigation, useValue: nav },
-      { provide: SIDE_MENU, useValue: menu },
       { provide: START_SCREEN, useValue: chooseStartScreen(store) },
       { provide: SERVICE_ROOT_URL, useValue: ROOT },
     ],
@@ -61,8 +51,6 @@ function setup(
   const events = TestBed.inject(Events);
   return { shell, store, device, dialogs, grantsCalls, nav, menu, events };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start screen', () => {
   it.each([
@@ -104,7 +92,7 @@ describe('root shell start-up', () => {
       TestBed.resetTestingModule();
       const { shell, grantsCalls } = setup(grants === undefined ? {} : { grants });
       shell.construct();
-      await flush();
+      await tick();
       expect(grantsCalls.length, `grants=${grants}`).toBe(expected);
     }
   });
@@ -112,10 +100,10 @@ describe('root shell start-up', () => {
   it('waits for the device before the ready work', async () => {
     const { shell, grantsCalls, device } = setup({ grants: '[]' }, { ready: false });
     shell.construct();
-    await flush();
+    await tick();
     expect(grantsCalls.length).toBe(0);
     device.makeReady();
-    await flush();
+    await tick();
     expect(grantsCalls.length).toBe(1);
   });
 });
@@ -179,41 +167,37 @@ describe('side menu from grants', () => {
   it('sends two grants requests for each language change when grants are stored', async () => {
     const { shell, grantsCalls, events } = setup({ grants: '[]' });
     shell.construct();
-    await flush();
+    await tick();
     expect(grantsCalls.length).toBe(1);
     events.publish('lan_change', 'ar', Date.now());
-    await flush();
+    await tick();
     expect(grantsCalls.length).toBe(3);
   });
 
   it('titles entries in the language in force when the reply arrives', async () => {
     const { shell, grantsCalls, events } = setup();
     shell.construct();
-    await flush();
+    await tick();
     events.publish('lan_change', 'ar', Date.now());
-    await flush();
+    await tick();
     grantsCalls[grantsCalls.length - 1].resolve({ result: [{ module_id: 'items' }] });
-    await flush();
+    await tick();
     expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe('الكاشير');
   });
 });
 
 describe('offline storage', () => {
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await flush();
-  };
-
   it('warns at start where the database lives in memory', async () => {
     const { shell, dialogs } = setup({}, { persistent: false });
     shell.construct();
-    await settle();
+    await flush();
     expect(dialogs.alerts.map((a) => a.opts.subTitle)).toEqual(['No offline sales here']);
   });
 
   it('says nothing where the device keeps its file', async () => {
     const { shell, dialogs } = setup({}, { persistent: true });
     shell.construct();
-    await settle();
+    await flush();
     expect(dialogs.alerts).toEqual([]);
   });
 });
@@ -223,13 +207,13 @@ describe('menu texts', () => {
     const enTable = new Subject<Record<string, string>>();
     const { shell, grantsCalls } = setup({ grants: '[]' }, { table: (l) => (l === 'en' ? enTable : of(tables[l] ?? {})) });
     shell.construct();
-    await flush();
+    await tick();
     grantsCalls[0].resolve({ result: [{ module_id: 'items' }] });
-    await flush();
+    await tick();
     expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe('SALE');
     enTable.next(tables['en']);
     enTable.complete();
-    await flush();
+    await tick();
     expect(shell.pages().find((p) => p.link === 'ProductsPage')?.title).toBe(tables['en']['SALE']);
   });
 });
@@ -238,10 +222,10 @@ describe('grants that cannot be stored', () => {
   it('sign the user out with the reason, rather than leave a session without its grants', async () => {
     const { shell, store, grantsCalls, nav, dialogs } = setup({ user_id: '7', store_id: '3', grants: '[]' });
     shell.construct();
-    await flush();
+    await tick();
     store.quota = store.used();
     grantsCalls[0].resolve({ result: [{ module_id: 'items' }, { module_id: 'home' }] });
-    await flush();
+    await tick();
     expect(store.get('user_id')).toBeNull();
     expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(dialogs.lastAlert!.opts.subTitle).toBe('Storage full');
@@ -250,10 +234,10 @@ describe('grants that cannot be stored', () => {
   it('drop the decorative logo copy first when that makes room', async () => {
     const { shell, store, grantsCalls, nav } = setup({ user_id: '7', store_id: '3', grants: '[]', b64logo: 'A'.repeat(200) });
     shell.construct();
-    await flush();
+    await tick();
     store.quota = store.used();
     grantsCalls[0].resolve({ result: [{ module_id: 'items' }] });
-    await flush();
+    await tick();
     expect(store.get('grants')).toBe('[{"module_id":"items"}]');
     expect(store.get('b64logo')).toBeNull();
     expect(nav.setRoot).not.toHaveBeenCalled();

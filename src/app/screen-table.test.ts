@@ -14,7 +14,8 @@ describe('screen table', () => {
       const def = await e.load();
       expect(def?.page, e.name).toBeTruthy();
     }
-  });
+    // The first load of every screen's code: slow on a busy machine.
+  }, 60_000);
 
   it.each([
     ['#/home/bob', 'HomePage', { user: 'bob' }],
@@ -25,13 +26,19 @@ describe('screen table', () => {
     ['#/kits/', 'KitsPage', {}],
     ['#/ext-manager', 'ext-manager', {}],
     ['#/status', 'page-status', {}],
+    ['#/status?portName=BT%3A00%3A12&emulation=StarPRNT', 'page-status', { portName: 'BT:00:12', emulation: 'StarPRNT' }],
+    // Decoded once: an encoded percent stays a percent sign.
+    ['#/status?portName=TCP%3A10.0.0.5%2541&emulation=Star%20Line', 'page-status', { portName: 'TCP:10.0.0.5%41', emulation: 'Star Line' }],
+    ['#/status?emulation=EscPos', 'page-status', { emulation: 'EscPos' }],
+    ['#/status?', 'page-status', {}],
+    ['#/home/bob?x=1', 'HomePage', { user: 'bob', x: '1' }],
   ])('address %s opens %s', (address, name, params) => {
     const m = matchAddress(address);
     expect(m?.entry.name).toBe(name);
     expect(m?.params).toEqual(params);
   });
 
-  it.each(['', '#', '#/', '#/nowhere', '#/home'])('address %j opens nothing by itself', (address) => {
+  it.each(['', '#', '#/', '#/nowhere', '#/home', '#/?portName=x', '#/status/x?portName=y'])('address %j opens nothing by itself', (address) => {
     expect(matchAddress(address)).toBeNull();
   });
 

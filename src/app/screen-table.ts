@@ -42,8 +42,10 @@ export function matchAddress(
   address: string,
   table: readonly ScreenEntry[] = SCREEN_TABLE,
 ): { entry: ScreenEntry; params: Record<string, string> } | null {
-  const path = address.replace(/^#?\/?/, '');
+  const [pathPart, query = ''] = address.replace(/^#?\/?/, '').split(/\?(.*)/s, 2);
+  const path = pathPart ?? '';
   if (!path) return null;
+  const queryParams = parseQuery(query);
   const parts = path.split('/');
   for (const entry of table) {
     const segs = entry.segment.split('/');
@@ -52,7 +54,7 @@ export function matchAddress(
     const given = [...parts];
     if (given[given.length - 1] === '' && given.length > segs.length) given.pop();
     if (given.length !== segs.length) continue;
-    const params: Record<string, string> = {};
+    const params: Record<string, string> = { ...queryParams };
     const ok = segs.every((s, i) => {
       if (s.startsWith(':')) {
         params[s.slice(1)] = safeDecode(given[i]);
@@ -63,6 +65,18 @@ export function matchAddress(
     if (ok) return { entry, params };
   }
   return null;
+}
+
+/** "portName=BT%3A1&emulation=StarPRNT": each name and value decoded once. */
+function parseQuery(query: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const at = pair.indexOf('=');
+    const name = safeDecode(at < 0 ? pair : pair.slice(0, at));
+    if (name) params[name] = at < 0 ? '' : safeDecode(pair.slice(at + 1));
+  }
+  return params;
 }
 
 function safeDecode(s: string): string {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport, HTTP_TRANSPORT, WireReply, WireRequest } from '../platform/http/transport';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/storage/key-value-store';
+import type { WireReply, WireRequest } from '../platform/http/transport';
+import { platformFakes } from '../testing';
 import { ApiError, isOk } from './api-client';
 import { ClientsService } from './clients.service';
 import { LanguageService } from './language.service';
@@ -24,16 +24,12 @@ const SIGNED_IN: Record<string, string> = {
 };
 
 function setup(values: Record<string, string>) {
-  const store = new MemoryKeyValueStore(values);
-  const transport = new FakeTransport();
-  transport.handler = () => ({ status: 200, text: JSON.stringify(REPLY) });
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: HTTP_TRANSPORT, useValue: transport },
-    ],
+  const { store, transport, providers } = platformFakes({
+    store: values,
+    transport: () => ({ status: 200, text: JSON.stringify(REPLY) }),
   });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers });
   return {
     store,
     transport,

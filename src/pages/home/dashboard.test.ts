@@ -6,9 +6,9 @@ import { FakeDialogs } from '../../platform/dialogs/dialogs';
 import { MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import { checkAppUpdate, syncProfile, updateWanted } from '../../services/session/checks';
 import { loginKeyDiffers } from '../../services/session/profile';
+import { tick } from '../../testing';
 import { DashboardDeps, DoubleBackExit, getCount, refreshTax } from './dashboard';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const table = enTable as Record<string, string>;
 
 const PROFILE = {
@@ -248,7 +248,7 @@ describe('update check', () => {
     d.device.version = '1.0.5';
     d.orders.checkUpdate.mockResolvedValue({ version: '1.1', is_forse: 1 });
     const done = checkAppUpdate(d);
-    await flush();
+    await tick();
     expect(d.dialogs.lastAlert!.opts).toEqual({
       title: 'App update avilable',
       subTitle: 'Update your apllication to continue use',

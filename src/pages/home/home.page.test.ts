@@ -1,35 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import enTable from '../../../public/assets/i18n/en.json';
-import arTable from '../../../public/assets/i18n/ar.json';
 import { MenuState } from '../../services/menu-state';
 import { ApiError } from '../../providers/api-client';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
 import { BackButton } from '../../platform/device/back-button';
-import { DEVICE, FakeDevice } from '../../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../../platform/dialogs/dialogs';
-import { FakeDirection, TEXT_DIRECTION } from '../../platform/direction/text-direction';
 import { Events } from '../../platform/events/events';
-import { FakeSideMenu, SIDE_MENU } from '../../platform/menu/side-menu';
 import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
+import { platformFakes, tick } from '../../testing';
 import { HomePage } from './home.page';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const FIGURES = { total_sale: 1520.75, total_items: 48, total_customers: 12, total_orders: 230 };
 
 function setup(initial: Record<string, string> = { lang: 'en', app_login_key: 'key-A' }, params: Record<string, unknown> = {}) {
-  const store = new MemoryKeyValueStore(initial);
-  const dialogs = new FakeDialogs();
-  const device = new FakeDevice();
-  const sideMenu = new FakeSideMenu();
-  sideMenu.enabled = false;
-  const direction = new FakeDirection();
+  const fakes = platformFakes({ store: initial, sideMenu: { enabled: false } });
+  const { store, dialogs, device, sideMenu, direction } = fakes;
   const nav = { setRoot: vi.fn((_n: string, _p?: unknown) => Promise.resolve()), push: vi.fn((_n: string) => Promise.resolve()) };
   const orders = {
     getCount: vi.fn<(p: string) => Promise<unknown>>(() => Promise.resolve({ status: 1, result: FIGURES })),
@@ -40,14 +27,7 @@ function setup(initial: Record<string, string> = { lang: 'en', app_login_key: 'k
   const shell = new MenuState();
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({
-        loader: provideTranslateLoader(() => ({ getTranslation: (l: string) => of(l === 'ar' ? arTable : enTable) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: DEVICE, useValue: device },
-      { provide: SIDE_MENU, useValue: sideMenu },
-      { provide: TEXT_DIRECTION, useValue: direction },
+      ...fakes.providers,
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: OrdersService, useValue: orders },
@@ -72,7 +52,7 @@ type Setup = ReturnType<typeof setup>;
 async function loaded(s: Setup) {
   const fixture = s.create();
   fixture.componentInstance.ionViewDidLoad();
-  await flush();
+  await tick();
   await fixture.whenStable();
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
 }
@@ -137,7 +117,7 @@ describe('figures', () => {
     expect(el.querySelectorAll('.home-figure .value img.figure-loading').length).toBe(4);
 
     answer({ result: FIGURES });
-    await flush();
+    await tick();
     await fixture.whenStable();
     expect(el.querySelectorAll('img.figure-loading').length).toBe(0);
     expect(figureText(el, 'total_sale')).toBe('1520.75');
@@ -217,7 +197,7 @@ describe('profile sync from the screen', () => {
     await loaded(s);
     expect(s.published.map((p) => p[0])).toContain('company_data');
     s.dialogs.alerts.find((a) => a.opts.title === 'Login Alert!')!.press('EXIT');
-    await flush();
+    await tick();
     expect(s.nav.setRoot).toHaveBeenCalledWith('LoginPage');
     expect(s.store.get('user_id')).toBeNull();
   });
@@ -229,7 +209,7 @@ describe('hardware back on home', () => {
     const { page } = await loaded(s);
     page.ionViewDidEnter();
     s.back.press();
-    await flush();
+    await tick();
     expect(s.dialogs.toasts).toEqual([{ message: 'Press back again to exit App', durationMs: 3000 }]);
     expect(s.device.exited).toBe(0);
     s.back.press();

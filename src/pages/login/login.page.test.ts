@@ -1,23 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import enTable from '../../../public/assets/i18n/en.json';
-import arTable from '../../../public/assets/i18n/ar.json';
 import { SERVICE_ROOT_URL } from '../../service-root';
 import { ApiError } from '../../providers/api-client';
 import { ClientsService } from '../../providers/clients.service';
-import { DEVICE, FakeDevice } from '../../platform/device/device';
-import { DIALOGS, FakeDialogs, toHtml } from '../../platform/dialogs/dialogs';
-import { FakeDirection, TEXT_DIRECTION } from '../../platform/direction/text-direction';
+import { toHtml } from '../../platform/dialogs/dialogs';
 import { Events } from '../../platform/events/events';
-import { FakeSideMenu, SIDE_MENU } from '../../platform/menu/side-menu';
 import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
+import { TABLES, platformFakes, tick } from '../../testing';
 import { LoginPage } from './login.page';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const PROFILE = {
   username: 'alice',
@@ -30,23 +21,13 @@ const PROFILE = {
 };
 
 function setup(initial: Record<string, string> = {}) {
-  const store = new MemoryKeyValueStore(initial);
-  const dialogs = new FakeDialogs();
-  const device = new FakeDevice();
-  const sideMenu = new FakeSideMenu();
-  const direction = new FakeDirection();
+  const fakes = platformFakes({ store: initial });
+  const { store, dialogs, device, sideMenu, direction } = fakes;
   const nav = { setRoot: vi.fn((_n: string, _p?: unknown) => Promise.resolve()), push: vi.fn(() => Promise.resolve()) };
   const clients = { login: vi.fn<(u: string, p: string) => Promise<unknown>>() };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({
-        loader: provideTranslateLoader(() => ({ getTranslation: (l: string) => of(l === 'ar' ? arTable : enTable) })),
-      }),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: DEVICE, useValue: device },
-      { provide: SIDE_MENU, useValue: sideMenu },
-      { provide: TEXT_DIRECTION, useValue: direction },
+      ...fakes.providers,
       { provide: PageNav, useValue: nav },
       { provide: NavParams, useValue: new NavParams({}) },
       { provide: ClientsService, useValue: clients },
@@ -72,7 +53,7 @@ async function shown(initial: Record<string, string> = {}): Promise<Setup> {
   const s = setup(initial);
   s.page.ionViewDidLoad();
   s.page.ionViewWillEnter();
-  await flush();
+  await tick();
   s.fixture.detectChanges();
   s.store.ops.length = 0;
   s.published.length = 0;
@@ -155,7 +136,7 @@ describe('doLogin', () => {
     expect(s.clients.login).not.toHaveBeenCalled();
     expect(s.store.ops).toEqual([]);
     expect(s.dialogs.loadings).toEqual([]);
-    expect(s.dialogs.lastAlert!.opts).toEqual({ title: '', subTitle: { markup: enTable.NETWORK_ERROR }, buttons: ['OK'] });
+    expect(s.dialogs.lastAlert!.opts).toEqual({ title: '', subTitle: { markup: TABLES['en']['NETWORK_ERROR'] }, buttons: ['OK'] });
   });
 
   it('success: remember keys, profile keys in order, company_data, home, overlay closed, toast', async () => {
@@ -204,7 +185,7 @@ describe('doLogin', () => {
       expect(s.store.get('user_id')).toBeNull();
       expect(s.store.get('app_login_key')).toBeNull();
       expect(s.dialogs.toasts).toEqual([]);
-      expect(s.dialogs.lastAlert!.opts).toEqual({ title: 'Login Faield', subTitle: enTable.SIGN_IN_NOT_STORED, buttons: ['OK'] });
+      expect(s.dialogs.lastAlert!.opts).toEqual({ title: 'Login Faield', subTitle: TABLES['en']['SIGN_IN_NOT_STORED'], buttons: ['OK'] });
       expect(s.dialogs.loadings).toEqual([{ text: '', dismissed: true }]);
     });
 
@@ -303,7 +284,7 @@ describe('doLogin', () => {
     s.clients.login.mockReturnValue(new Promise((r) => (answer = r)));
     fill(s);
     const first = s.page.doLogin();
-    await flush();
+    await tick();
     expect(s.dialogs.openLoadings).toBe(1);
     await s.page.doLogin();
     expect(s.clients.login).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { PrinterListModalPage } from './printer-list-modal.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The Bluetooth device picker; the application also declares it and opens it by class. */
 export class PrinterListModalPageModule {
-  static readonly page = NotAvailablePage;
+  static readonly page = PrinterListModalPage;
   static readonly translated = false;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { PrinterListPage } from './printer-list.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The Star port search: fixed English texts, no translation state. */
 export class PrinterListPageModule {
-  static readonly page = NotAvailablePage;
+  static readonly page = PrinterListPage;
   static readonly translated = false;
 }

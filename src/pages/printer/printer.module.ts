@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { PrinterPage } from './printer.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** Printer setup; its module bears the same class name as the settings screen's. */
 export class SettingPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = PrinterPage;
+  static readonly translated = true;
 }

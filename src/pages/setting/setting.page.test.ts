@@ -1,28 +1,20 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { BackButton } from '../../platform/device/back-button';
-import { DEVICE, FakeDevice } from '../../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../../platform/dialogs/dialogs';
-import { FakeDirection, TEXT_DIRECTION } from '../../platform/direction/text-direction';
 import { Events } from '../../platform/events/events';
 import { Navigation, PageNav } from '../../platform/navigation/navigation';
-import { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
-import { SQLITE_BRIDGE } from '../../platform/sqlite/sqlite-bridge';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
 import { SyncService } from '../../services/sync/sync.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
-import { SettingPageModule } from './setting.module';
+import { platformFakes, settle, tick } from '../../testing';
 import { SettingPage } from './setting.page';
 
 const tables: Record<string, Record<string, string>> = {
   en: { SETTING: 'Setting', CURRUNT: 'Currunt', SYNC_TAX: 'Sync Tax', PLEASE_WAIT: '', NETWORK_ERROR: 'No network' },
   ar: { SETTING: 'الإعدادات', CURRUNT: 'الحالي', SYNC_TAX: 'مزامنة الضريبة', PLEASE_WAIT: '', NETWORK_ERROR: 'لا شبكة' },
 };
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** Replies that come at once: each sync ends within a few turns. */
 function quickServices(log: string[]) {
@@ -39,12 +31,7 @@ function quickServices(log: string[]) {
 }
 
 function setup(keys: Record<string, string> = {}, o: { ready?: boolean; persistent?: boolean } = {}) {
-  const bridge = new MemorySqliteBridge();
-  bridge.persistent = o.persistent ?? true;
-  const store = new MemoryKeyValueStore(keys);
-  const device = new FakeDevice({ ready: o.ready ?? true });
-  const dialogs = new FakeDialogs();
-  const direction = new FakeDirection();
+  const fakes = platformFakes({ store: keys, device: { ready: o.ready ?? true }, sqlite: { persistent: o.persistent ?? true }, tables });
   const pageNav = { push: vi.fn(() => Promise.resolve()), pop: vi.fn(() => Promise.resolve()) };
   const navigation = { setRoot: vi.fn(() => Promise.resolve()) };
   const rootLanguage = { setLanguage: vi.fn() };
@@ -52,17 +39,10 @@ function setup(keys: Record<string, string> = {}, o: { ready?: boolean; persiste
   const services = quickServices(requests);
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({
-        loader: { provide: TranslateLoader, useValue: { getTranslation: (l: string) => of(tables[l] ?? {}) } },
-      }),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DEVICE, useValue: device },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: TEXT_DIRECTION, useValue: direction },
+      ...fakes.providers,
       { provide: PageNav, useValue: pageNav },
       { provide: Navigation, useValue: navigation },
       { provide: TranslateConfigService, useValue: rootLanguage },
-      { provide: SQLITE_BRIDGE, useValue: bridge },
       { provide: ProductsService, useValue: services.products },
       { provide: OrdersService, useValue: services.orders },
     ],
@@ -74,10 +54,10 @@ function setup(keys: Record<string, string> = {}, o: { ready?: boolean; persiste
   };
   return {
     build,
-    store,
-    device,
-    dialogs,
-    direction,
+    store: fakes.store,
+    device: fakes.device,
+    dialogs: fakes.dialogs,
+    direction: fakes.direction,
     pageNav,
     navigation,
     rootLanguage,
@@ -96,11 +76,6 @@ function fire(target: HTMLElement, name: string, detail: unknown): void {
   target.dispatchEvent(new CustomEvent(name, { detail, bubbles: true }));
 }
 
-async function settle(f: ComponentFixture<SettingPage>): Promise<void> {
-  for (let i = 0; i < 20; i++) await tick();
-  f.detectChanges();
-}
-
 describe('SettingPage', () => {
   it.each([
     [false, true],
@@ -110,11 +85,6 @@ describe('SettingPage', () => {
     const f = s.build();
     await settle(f);
     expect(el(f, '#setting-no-offline') !== null).toBe(warned);
-  });
-
-  it('is the screen of its translated module', () => {
-    expect(SettingPageModule.page).toBe(SettingPage);
-    expect(SettingPageModule.translated).toBe(true);
   });
 
   it.each([

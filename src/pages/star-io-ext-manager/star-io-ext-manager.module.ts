@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { StarIoExtManagerPage } from './star-io-ext-manager.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The Star test screen, reached by its address: fixed English texts, brings the components module. */
 export class StarIoExtManagerPageModule {
-  static readonly page = NotAvailablePage;
+  static readonly page = StarIoExtManagerPage;
   static readonly translated = false;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../not-available/not-available.page';
+import { StatusPage } from './status.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The Star status screen, reached by its address: fixed English texts, no translation state. */
 export class StatusPageModule {
-  static readonly page = NotAvailablePage;
+  static readonly page = StatusPage;
   static readonly translated = false;
 }

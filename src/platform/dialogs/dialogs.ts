@@ -12,6 +12,8 @@ export interface AlertInput {
   type?: 'text' | 'number' | 'password' | 'radio' | 'checkbox' | 'date' | 'textarea';
   placeholder?: string;
   value?: unknown;
+  /** Lowest value of a number input. */
+  min?: number;
   label?: string;
   checked?: boolean;
 }
@@ -76,6 +78,18 @@ export function toHtml(text: DialogText | undefined): string {
   return typeof text === 'string' ? escapeHtml(text) : text.markup;
 }
 
+/** The texts of an alert's text-like fields, by input name; none for radio or checkbox alerts. */
+function typedValues(el: HTMLElement, inputs: AlertInput[]): Record<string, string> | undefined {
+  if (inputs.length === 0 || inputs.some((i) => i.type === 'radio' || i.type === 'checkbox')) return undefined;
+  const fields = el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.alert-input');
+  const values: Record<string, string> = {};
+  inputs.forEach((input, i) => {
+    const field = fields[i];
+    if (field) values[input.name] = field.value;
+  });
+  return values;
+}
+
 @Injectable()
 export class IonicDialogs implements Dialogs {
   private readonly alerts = inject(AlertController);
@@ -93,9 +107,12 @@ export class IonicDialogs implements Dialogs {
         typeof b === 'string' ? escapeHtml(b) : { text: escapeHtml(b.text), role: b.role, handler: b.handler },
       ),
     });
+    // A tap outside hands back no values: read what the fields hold however the alert closes.
+    let typed: Record<string, string> | undefined;
+    el.addEventListener('ionAlertWillDismiss', () => (typed = typedValues(el, opts.inputs ?? [])), { once: true });
     await el.present();
     const { role, data } = await el.onDidDismiss();
-    return { role, values: data?.values };
+    return { role, values: data?.values ?? typed };
   }
 
   toast(message: string, durationMs: number): void {
@@ -136,6 +153,8 @@ export interface ShownAlert {
   opts: AlertOptions;
   /** Presses the button with this text, as a user would. */
   press(text: string, values?: unknown): void;
+  /** A tap outside: closes it with what the fields hold. */
+  tapOutside(values?: unknown): void;
   closed: boolean;
 }
 
@@ -157,6 +176,10 @@ export class FakeDialogs implements Dialogs {
           if (typeof button !== 'string' && button.handler?.(values) === false) return;
           shown.closed = true;
           resolve({ role: typeof button === 'string' ? undefined : button.role, values });
+        },
+        tapOutside: (values) => {
+          shown.closed = true;
+          resolve({ role: 'backdrop', values });
         },
       };
       this.alerts.push(shown);

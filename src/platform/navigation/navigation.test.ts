@@ -1,11 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { MODULE_TRANSLATION_PROVIDERS } from './module-registry';
+import { TranslateService } from '@ngx-translate/core';
+import { FakeNav, platformFakes, type PlatformFakes } from '../../testing';
 import { NavParams } from './nav-params';
-import { Navigation, PageDelegate, PageNav, type NavElement } from './navigation';
-import { SCREENS, type ScreenEntry } from './page-module';
+import { Navigation, PageNav } from './navigation';
+import type { ScreenEntry } from './page-module';
 
 const built: Screen[] = [];
 
@@ -26,44 +25,6 @@ class Screen {
   }
 }
 
-/** Drives the delegate the way ion-nav does: one element per view, lifecycle events on it. */
-class FakeNav implements NavElement {
-  delegate?: PageDelegate;
-  readonly container = document.createElement('div');
-  readonly views: HTMLElement[] = [];
-
-  private async attach(spec: unknown, props: unknown): Promise<void> {
-    const el = await this.delegate!.attachViewToDom(this.container, spec as never, props, ['ion-page']);
-    this.views.push(el);
-    el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-  }
-
-  async push(spec: unknown, props?: unknown): Promise<boolean> {
-    await this.attach(spec, props);
-    return true;
-  }
-
-  async setRoot(spec: unknown, props?: unknown): Promise<boolean> {
-    for (const el of this.views.splice(0)) await this.delegate!.removeViewFromDom(this.container, el);
-    await this.attach(spec, props);
-    return true;
-  }
-
-  async pop(): Promise<boolean> {
-    const el = this.views.pop();
-    if (el) await this.delegate!.removeViewFromDom(this.container, el);
-    return true;
-  }
-
-  async getLength(): Promise<number> {
-    return this.views.length;
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return this.views.length > 1;
-  }
-}
-
 const entry = (name: string, source: string): ScreenEntry => ({
   name,
   pageClass: name,
@@ -75,31 +36,12 @@ const entry = (name: string, source: string): ScreenEntry => ({
 });
 
 describe('screen stacks', () => {
-  let modalResult: (value: unknown) => void;
-  let opened: { component: unknown; componentProps: Record<string, unknown> }[];
+  let fakes: PlatformFakes;
 
   beforeEach(() => {
     built.length = 0;
-    opened = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: MODULE_TRANSLATION_PROVIDERS, useValue: () => [provideTranslateService()] },
-        { provide: SCREENS, useValue: [] },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async (opts: { component: unknown; componentProps: Record<string, unknown> }) => {
-              opened.push(opts);
-              return {
-                present: async () => {},
-                onDidDismiss: () => new Promise((resolve) => (modalResult = (data) => resolve({ data }))),
-              };
-            },
-          },
-        },
-      ],
-    });
+    fakes = platformFakes();
+    TestBed.configureTestingModule({ providers: fakes.providers });
   });
 
   function navigation() {
@@ -136,15 +78,16 @@ describe('screen stacks', () => {
     const nav = navigation();
     nav.attachRoot(new FakeNav()).setRoot('HomePage');
     const result = nav.modal<string>('PaymentsPage', { total: 10 });
-    await vi.waitFor(() => expect(opened.length).toBe(1));
-    expect(opened[0].componentProps).toEqual({ rootName: 'PaymentsPage', rootParams: { total: 10 } });
+    await vi.waitFor(() => expect(fakes.modals.opened.length).toBe(1));
+    expect(fakes.modals.opened[0].componentProps).toMatchObject({ rootName: 'PaymentsPage', rootParams: { total: 10 } });
 
-    // What the modal's host does with its ion-nav.
+    // What the modal's host does with its ion-nav, through what it was handed.
+    const attach = fakes.modals.opened[0].componentProps['attach'] as typeof nav.attachModalStack;
     const inner = new FakeNav();
     let closedWith: unknown = 'open';
-    const stack = nav.attachModalStack(inner, async (value) => {
+    const stack = attach(inner, async (value) => {
       closedWith = value;
-      modalResult(value);
+      fakes.modals.last!.close(value);
     });
     await stack.setRoot('PaymentsPage', { total: 10 });
     const checkout = built[built.length - 1];

@@ -1,15 +1,19 @@
 import {
   ApplicationRef,
   ComponentRef,
+  EnvironmentInjector,
   Injectable,
   Injector,
   createComponent,
   inject,
+  type Type,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ModuleRegistry, type LoadedModule } from './module-registry';
 import { NavParams } from './nav-params';
-import { SCREENS, type NavParamsRecord, type ScreenEntry, type ScreenHooks } from './page-module';
+import { SCREENS, type NavElement, type NavParamsRecord, type ScreenEntry, type ScreenHooks } from './page-module';
+
+export type { NavElement } from './page-module';
 
 /**
  * What a screen is given about the stack it stands in. `N` narrows the names it may open: the
@@ -42,15 +46,6 @@ export abstract class PageNav<N extends string = string> {
   }
 }
 
-/** The minimal face of an ion-nav element that a stack drives. */
-export interface NavElement {
-  delegate?: unknown;
-  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
-  pop(opts?: unknown): Promise<boolean>;
-  getLength(): Promise<number>;
-  canGoBack(): Promise<boolean>;
-}
 
 interface ScreenSpec {
   entry: ScreenEntry;
@@ -84,6 +79,13 @@ export class NavStack {
 
   async setRoot(name: string, params: NavParamsRecord = {}): Promise<void> {
     const spec = await this.navigation.spec(name, params, this);
+    this.names.splice(0, this.names.length, name);
+    await this.el.setRoot(spec, params);
+  }
+
+  /** Makes a screen that the application declares itself the one screen of this stack. */
+  async setRootClass(name: string, page: Type<unknown>, params: NavParamsRecord = {}): Promise<void> {
+    const spec = this.navigation.classSpec(name, page, params, this);
     this.names.splice(0, this.names.length, name);
     await this.el.setRoot(spec, params);
   }
@@ -162,6 +164,7 @@ export class PageDelegate {
 export class Navigation<N extends string = string> {
   private readonly registry = inject(ModuleRegistry);
   private readonly modals = inject(ModalController);
+  private readonly appInjector = inject(EnvironmentInjector);
   readonly delegate = new PageDelegate(inject(ApplicationRef));
   table: readonly ScreenEntry[] = inject(SCREENS);
   root: NavStack | null = null;
@@ -183,6 +186,21 @@ export class Navigation<N extends string = string> {
     return { entry, module, params, stack };
   }
 
+  /** A screen declared by the application itself: built in the application's injector (its translation state). */
+  classSpec(name: string, page: Type<unknown>, params: NavParamsRecord, stack: NavStack): ScreenSpec {
+    const entry: ScreenEntry = {
+      name,
+      pageClass: name,
+      segment: '',
+      moduleClass: '',
+      moduleSource: '',
+      extras: [],
+      load: () => Promise.resolve({ page, translated: false }),
+    };
+    const module: LoadedModule = { key: `app#${name}`, def: { page, translated: false }, injector: this.appInjector, translate: null };
+    return { entry, module, params, stack };
+  }
+
   push(name: N, params?: NavParamsRecord): Promise<void> {
     return this.requireRoot().push(name, params);
   }
@@ -195,7 +213,31 @@ export class Navigation<N extends string = string> {
     const { ModalStackHost } = await import('./modal-stack-host');
     const modal = await this.modals.create({
       component: ModalStackHost,
-      componentProps: { rootName: name, rootParams: params },
+      componentProps: {
+        rootName: name,
+        rootParams: params,
+        attach: (el: NavElement, close: (value?: unknown) => Promise<void>) => this.attachModalStack(el, close),
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    return data as T | undefined;
+  }
+
+  /**
+   * Opens a screen by its class as a modal, named `name` on its stack (class names do not
+   * survive minification); resolves with the value it hands back.
+   */
+  async modalOf<T = unknown>(name: string, page: Type<unknown>, params: NavParamsRecord = {}): Promise<T | undefined> {
+    const { ModalStackHost } = await import('./modal-stack-host');
+    const modal = await this.modals.create({
+      component: ModalStackHost,
+      componentProps: {
+        rootName: name,
+        rootClass: page,
+        rootParams: params,
+        attach: (el: NavElement, close: (value?: unknown) => Promise<void>) => this.attachModalStack(el, close),
+      },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

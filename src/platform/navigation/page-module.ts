@@ -36,3 +36,13 @@ export type NavParamsRecord = Record<string, unknown>;
 
 /** The application's screen table; provided where the application is configured. */
 export const SCREENS = new InjectionToken<readonly ScreenEntry[]>('Screens');
+
+/** The minimal face of an ion-nav element that a stack drives. */
+export interface NavElement {
+  delegate?: unknown;
+  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  getLength(): Promise<number>;
+  canGoBack(): Promise<boolean>;
+}

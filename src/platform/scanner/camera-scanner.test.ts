@@ -1,5 +1,6 @@
 import type { ScanOutcome } from './barcode-scanner';
 import { CameraBarcodeScanner, decoderLoader, type FrameDecoder } from './camera-scanner';
+import { tick } from '../../testing';
 
 /** A camera stream whose tracks record being stopped. */
 function fakeStream() {
@@ -42,7 +43,6 @@ function scanner(rig: Rig) {
 }
 
 const overlay = () => document.querySelector<HTMLElement>('.camera-scan');
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(() => {
   // jsdom plays no media: a video is taken as showing frames at once.
@@ -104,7 +104,7 @@ describe('camera scanner', () => {
     const second = scanner({ camera: () => camera.promise, decoder: () => Promise.reject(new Error('x')) });
     expect((await second.s.scan()).kind).toBe('failed');
     camera.resolve(late.stream);
-    await flush();
+    await tick();
     expect(late.tracks[0].stopped).toBe(true);
   });
 
@@ -112,7 +112,7 @@ describe('camera scanner', () => {
     const { stream, tracks } = fakeStream();
     const { s } = scanner({ camera: async () => stream });
     const running = s.scan();
-    await flush();
+    await tick();
     overlay()!.querySelector('button')!.click();
     expect(await running).toEqual({ kind: 'cancelled' });
     expect(tracks[0].stopped).toBe(true);
@@ -125,7 +125,7 @@ describe('camera scanner', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(await pending).toEqual({ kind: 'cancelled' });
     slow.resolve(late.stream);
-    await flush();
+    await tick();
     expect(late.tracks[0].stopped).toBe(true);
   });
 
@@ -134,13 +134,13 @@ describe('camera scanner', () => {
     const a = s.scan();
     const b = s.scan();
     expect(b).toBe(a);
-    await flush();
+    await tick();
     expect(document.querySelectorAll('.camera-scan').length).toBe(1);
     overlay()!.querySelector('button')!.click();
     await a;
     expect(getUserMedia).toHaveBeenCalledTimes(1);
     void s.scan();
-    await flush();
+    await tick();
     expect(getUserMedia).toHaveBeenCalledTimes(2);
   });
 

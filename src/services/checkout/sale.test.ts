@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { FakeTransport, HTTP_TRANSPORT } from '../../platform/http/transport';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import type { CartLine } from '../../providers/models';
 import { ProductsService } from '../../providers/products.service';
+import { platformFakes } from '../../testing';
 import { computeCheckout } from '../money/checkout';
 import { Money, ZERO } from '../money/money';
 import { addOrderArgs, checkoutQuery, saleValues, type SaleInputs, type SaleKeys } from './sale';
@@ -52,14 +51,10 @@ describe('the sale sent to "complete/"', () => {
   });
 
   it('ProductsService.addOrder puts exactly these values on the wire, the cart as body', async () => {
-    const store = new MemoryKeyValueStore({ base_url: 'https://pos.example/api/', user_id: '7', store_id: '3', stockLocation: '1', customer_id: '12', mode: 'sale' });
-    const transport = new FakeTransport();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: HTTP_TRANSPORT, useValue: transport },
-      ],
+    const { transport, providers } = platformFakes({
+      store: { base_url: 'https://pos.example/api/', user_id: '7', store_id: '3', stockLocation: '1', customer_id: '12', mode: 'sale' },
     });
+    TestBed.configureTestingModule({ providers });
     const values = saleValues(fig, inputs, 'COMPLETED');
     await TestBed.inject(ProductsService).addOrder(...addOrderArgs(cart, values));
     const req = transport.sent[0];

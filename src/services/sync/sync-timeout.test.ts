@@ -1,33 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE, FakeDevice } from '../../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../../platform/dialogs/dialogs';
-import { FakeTransport, HTTP_TRANSPORT } from '../../platform/http/transport';
-import { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
-import { SQLITE_BRIDGE } from '../../platform/sqlite/sqlite-bridge';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
+import { platformFakes } from '../../testing';
 import { SyncService } from './sync.service';
 
 describe('a sync whose download never answers', () => {
   afterEach(() => vi.useRealTimers());
 
   it('ends with its failure message after the time-out, and the next press asks again', async () => {
-    const transport = new FakeTransport();
     let silent = true;
-    transport.handler = (req) =>
-      silent && req.url.includes('getSyncy_Prodcut/')
-        ? new Promise(() => undefined)
-        : { status: 200, text: JSON.stringify({ status: 1, result: [] }) };
-    const dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: HTTP_TRANSPORT, useValue: transport },
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ base_url: 'https://pos.example/api/', user_id: '7', store_id: '3' }) },
-        { provide: DIALOGS, useValue: dialogs },
-        { provide: DEVICE, useValue: new FakeDevice() },
-        { provide: SQLITE_BRIDGE, useValue: new MemorySqliteBridge() },
-      ],
+    const { transport, dialogs, providers } = platformFakes({
+      store: { base_url: 'https://pos.example/api/', user_id: '7', store_id: '3' },
+      transport: (req) =>
+        silent && req.url.includes('getSyncy_Prodcut/')
+          ? new Promise(() => undefined)
+          : { status: 200, text: JSON.stringify({ status: 1, result: [] }) },
     });
+    TestBed.configureTestingModule({ providers });
     const sync = TestBed.inject(SyncService);
     // The engine loads on real timers; only the requests' clock is moved.
     await sync.createDB();

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { DEVICE, FakeDevice } from '../../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../../platform/dialogs/dialogs';
 import { Events } from '../../platform/events/events';
-import { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
-import { SQLITE_BRIDGE, type SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
+import type { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
+import type { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { OrdersService } from '../../providers/orders.service';
 import { ProductsService } from '../../providers/products.service';
+import { platformFakes, tick, until } from '../../testing';
 import { CUSTOMERS_COLUMNS, ITEM_FIELDS, LOCAL_ORDERS_COLUMNS, openKestroDb } from '../local-db/schema';
 import { SYNC_FAILED_TEXT, SyncService, type SyncOptions } from './sync.service';
 
@@ -27,25 +25,11 @@ function operation(name: string, log: string[]) {
   return { calls, fn };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (cond()) return;
-    await tick();
-  }
-  throw new Error('timed out waiting for ' + what);
-}
-
 const T = (key: string) => Promise.resolve(`t(${key})`);
 
 function setup(o: { keys?: Record<string, string>; online?: boolean; device?: boolean } = {}) {
-  const bridge = new MemorySqliteBridge();
-  const store = new MemoryKeyValueStore(o.keys ?? {});
-  const dialogs = new FakeDialogs();
-  const device = new FakeDevice();
-  device.online = o.online ?? true;
-  device.device = o.device ?? true;
+  const fakes = platformFakes({ store: o.keys, device: { online: o.online ?? true, device: o.device ?? true } });
+  const { sqlite: bridge, store, dialogs, device } = fakes;
   const log: string[] = [];
   const api = {
     items: operation('getSyncy', log),
@@ -56,10 +40,7 @@ function setup(o: { keys?: Record<string, string>; online?: boolean; device?: bo
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: SQLITE_BRIDGE, useValue: bridge },
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: DEVICE, useValue: device },
+      ...fakes.providers,
       {
         provide: ProductsService,
         useValue: {

@@ -1,26 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import enTable from '../../../../public/assets/i18n/en.json';
-import arTable from '../../../../public/assets/i18n/ar.json';
 import { BrowserClock, CLOCK } from '../../../platform/clock/clock';
-import { DEVICE, FakeDevice } from '../../../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../../../platform/dialogs/dialogs';
-import { FakeDirection, TEXT_DIRECTION } from '../../../platform/direction/text-direction';
 import { Events } from '../../../platform/events/events';
 import { NavParams } from '../../../platform/navigation/nav-params';
 import { Navigation, PageNav } from '../../../platform/navigation/navigation';
-import { MemorySqliteBridge } from '../../../platform/sqlite/memory-bridge';
-import { SQLITE_BRIDGE } from '../../../platform/sqlite/sqlite-bridge';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/storage/key-value-store';
 import { ApiError } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService } from '../../../providers/products.service';
 import { openKestroDb } from '../../../services/local-db/schema';
+import { TABLES, platformFakes, tick } from '../../../testing';
 import { PaymentsPage } from './payments.page';
-
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 const KEYS = { lang: 'en', user_id: '7', store_id: '3', mode: 'sale', get_tax: '15', get_tax_name: 'VAT', customer_id: '12', customer_name: 'Sara [0555]', points: '100', totalAppOrder: '41', tableId: '4', return_sale_id: '88' };
 
@@ -32,12 +21,12 @@ function cart(): CartLine[] {
 }
 
 function setup(o: { keys?: Record<string, string>; online?: boolean; lines?: CartLine[]; persistent?: boolean } = {}) {
-  const store = new MemoryKeyValueStore({ ...KEYS, ...o.keys });
-  const dialogs = new FakeDialogs();
-  const device = new FakeDevice();
-  device.online = o.online ?? true;
-  const bridge = new MemorySqliteBridge();
-  if (o.persistent === false) bridge.persistent = false;
+  const fakes = platformFakes({
+    store: { ...KEYS, ...o.keys },
+    device: { online: o.online ?? true },
+    sqlite: { persistent: o.persistent ?? true },
+  });
+  const { store, dialogs, device, sqlite: bridge } = fakes;
   const lines = o.lines ?? cart();
   const stack = { canGoBack: () => true };
   const nav = {
@@ -53,12 +42,8 @@ function setup(o: { keys?: Record<string, string>; online?: boolean; lines?: Car
   const checkGiftCard = vi.fn<(b: unknown) => Promise<unknown>>();
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: (l: string) => of(l === 'ar' ? arTable : enTable) })) }),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: DEVICE, useValue: device },
-      { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
-      { provide: SQLITE_BRIDGE, useValue: bridge },
+      ...fakes.providers,
+      // The screen's delays run on real time here.
       { provide: CLOCK, useValue: new BrowserClock() },
       { provide: PageNav, useValue: nav },
       { provide: Navigation, useValue: navigation },
@@ -83,8 +68,8 @@ function setup(o: { keys?: Record<string, string>; online?: boolean; lines?: Car
 /** Picks a method and waits past the 100 ms before completion. */
 async function pay(s: ReturnType<typeof setup>, method = 'Credit Card') {
   s.page.setPayment(method);
-  await wait(130);
-  await wait();
+  await tick(130);
+  await tick();
 }
 
 describe('checkout screen', () => {
@@ -92,7 +77,7 @@ describe('checkout screen', () => {
     for (const lang of ['en', 'ar']) {
       TestBed.resetTestingModule();
       const s = setup({ keys: { lang } });
-      await wait();
+      await tick();
       // 30 + 2000.50, discount 3, tax 15% of 2027.50.
       expect(s.text('payments-subtotal')).toBe('2030.50');
       expect(s.text('payments-discount')).toBe('-3');
@@ -112,11 +97,11 @@ describe('checkout screen', () => {
     s.page.setPayment('Credit Card');
     s.page.setPayment('Cash');
     s.page.suspend();
-    await wait(130);
+    await tick(130);
     answer({ status: '1', result: { sale_id_num: '501', totalAppOrder: 60 } });
-    await wait();
+    await tick();
     s.page.setPayment('Mada');
-    await wait(130);
+    await tick(130);
     expect(s.addOrder).toHaveBeenCalledTimes(1);
     expect(s.nav.push).toHaveBeenCalledWith('OrderDetailPage', { order_id: '501', is_payment: true, is_live: true });
     expect(s.nav.setRoot).toHaveBeenCalledWith('HomePage');
@@ -128,7 +113,7 @@ describe('checkout screen', () => {
   it.each([
     { what: 'status 0 with a message', reply: { status: 0, message: '<b>Stock</b> too low' }, alert: '<b>Stock</b> too low' },
     { what: 'status 0 without a message', reply: { status: 0 }, alert: 'The service did not accept the sale.' },
-    { what: 'HTTP 500', error: new ApiError('http', 500, 'POST complete/: HTTP 500'), alert: enTable.SALE_NOT_RECORDED },
+    { what: 'HTTP 500', error: new ApiError('http', 500, 'POST complete/: HTTP 500'), alert: TABLES['en']['SALE_NOT_RECORDED'] },
   ])('$what keeps checkout, its cart and every key, and allows another try', async ({ reply, error, alert }) => {
     const s = setup();
     if (error) s.addOrder.mockRejectedValueOnce(error);
@@ -151,12 +136,12 @@ describe('checkout screen', () => {
     const s = setup({ keys: { lang: 'ar' } });
     s.addOrder.mockRejectedValueOnce(new ApiError('network', null, 'POST complete/: no reply'));
     await pay(s);
-    expect(s.dialogs.lastAlert?.opts.subTitle).toBe(arTable.SALE_OUTCOME_UNKNOWN);
+    expect(s.dialogs.lastAlert?.opts.subTitle).toBe(TABLES['ar']['SALE_OUTCOME_UNKNOWN']);
     s.page.setPayment('Cash');
-    await wait(130);
+    await tick(130);
     expect(s.addOrder).toHaveBeenCalledTimes(1);
     s.dialogs.lastAlert!.press('OK');
-    await wait();
+    await tick();
     expect(s.store.removedKeys()).toEqual([]);
     expect(s.page.locked()).toBe(false);
   });
@@ -167,11 +152,11 @@ describe('checkout screen', () => {
     await pay(s);
     expect(s.store.get('totalAppOrder')).toBe('41');
     expect(s.store.get('customer_id')).toBeNull();
-    expect(s.dialogs.toasts.map((t) => t.message)).toContain(enTable.RECEIPT_UNAVAILABLE);
+    expect(s.dialogs.toasts.map((t) => t.message)).toContain(TABLES['en']['RECEIPT_UNAVAILABLE']);
     expect(s.nav.dismiss).toHaveBeenCalled();
     expect(s.nav.push).not.toHaveBeenCalled();
     s.page.setPayment('Cash');
-    await wait(130);
+    await tick(130);
     expect(s.addOrder).toHaveBeenCalledTimes(1);
   });
 
@@ -189,7 +174,7 @@ describe('checkout screen', () => {
     const s = setup();
     s.addOrder.mockResolvedValueOnce({ status: 1, result: {} });
     s.page.suspend();
-    await wait();
+    await tick();
     expect(s.addOrder.mock.calls[0][4]).toBe('');
     expect(s.addOrder.mock.calls[0][6]).toBe('SUSPENDED');
     expect(s.navigation.setRoot).toHaveBeenCalledWith('HomePage');
@@ -200,7 +185,7 @@ describe('checkout screen', () => {
   it('refuses an offline suspend before emptying the picking carts, and a method still completes', async () => {
     const s = setup({ online: false });
     s.page.suspend();
-    await wait();
+    await tick();
     expect(s.dialogs.toasts.map((t) => t.message)).toEqual(['Suspend not work in offline']);
     expect(s.published).toEqual([]);
     await pay(s, 'Cash');
@@ -229,7 +214,7 @@ describe('checkout screen', () => {
     await openKestroDb(s.bridge);
     s.bridge.failNext(/INSERT INTO "local_orders"/);
     await pay(s, 'Cash');
-    expect(s.dialogs.lastAlert?.opts.subTitle).toBe(enTable.OFFLINE_SALE_FAILED);
+    expect(s.dialogs.lastAlert?.opts.subTitle).toBe(TABLES['en']['OFFLINE_SALE_FAILED']);
     expect(s.nav.push).not.toHaveBeenCalled();
     expect(s.store.get('customer_id')).toBe('12');
     expect(s.dialogs.openLoadings).toBe(0);
@@ -240,14 +225,14 @@ describe('checkout screen', () => {
   it('refuses to store where the database lives in memory', async () => {
     const s = setup({ online: false, persistent: false });
     await pay(s, 'Cash');
-    expect(s.dialogs.lastAlert?.opts.subTitle).toBe(enTable.NO_OFFLINE_STORAGE);
+    expect(s.dialogs.lastAlert?.opts.subTitle).toBe(TABLES['en']['NO_OFFLINE_STORAGE']);
     expect(s.store.get('totalAppOrder')).toBe('41');
     expect(s.nav.push).not.toHaveBeenCalled();
   });
 
   it('applies reward points up to what is owed, and a gift-card reply without a number applies 0', async () => {
     const s = setup({ lines: [{ item_id: 1, name: 'Tea', unit_price: '10.00', quantity: 3, discount: 10 }] });
-    await wait();
+    await tick();
     s.page.updateTotal('80');
     await s.page.useRewards();
     expect(s.dialogs.toasts.at(-1)?.message).toBe('31.05 Reward points applied.');
@@ -257,7 +242,7 @@ describe('checkout screen', () => {
     expect(s.dialogs.toasts.at(-1)?.message).toBe('100 Reward points removed');
     s.checkGiftCard.mockResolvedValueOnce({ status: 0, message: 'Card unknown', result: { gifcard_amount: null } });
     const prompt = s.page.showCountAlert();
-    await wait();
+    await tick();
     s.dialogs.lastAlert!.press('OK', { giftcard_number: '4411' });
     await prompt;
     expect(s.checkGiftCard).toHaveBeenCalledWith({ giftcard_number: '4411', total_amount: '27' });
@@ -268,7 +253,7 @@ describe('checkout screen', () => {
 
   it('says "Insufficient reward points" and shows [0] without a number of points', async () => {
     const s = setup({ keys: { points: 'none' } });
-    await wait();
+    await tick();
     s.fixture.detectChanges();
     expect(s.el.querySelector('#payments-rewards')?.textContent).toContain('[0]');
     await s.page.useRewards();

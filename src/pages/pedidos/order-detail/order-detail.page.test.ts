@@ -1,32 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import enTable from '../../../../public/assets/i18n/en.json';
-import arTable from '../../../../public/assets/i18n/ar.json';
-import { CLOCK, ManualClock } from '../../../platform/clock/clock';
-import { BARCODE_IMAGES, FakeBarcodeImages } from '../../../platform/code128/code128';
-import { DEVICE, FakeDevice } from '../../../platform/device/device';
-import { DIALOGS, FakeDialogs } from '../../../platform/dialogs/dialogs';
-import { FakeDirection, TEXT_DIRECTION } from '../../../platform/direction/text-direction';
-import { DOM_IMAGE, FakeDomImage } from '../../../platform/dom-image/dom-image';
-import { EXTERNAL_HANDOFF, FakeHandoff } from '../../../platform/handoff/external-handoff';
 import { NavParams } from '../../../platform/navigation/nav-params';
 import { Navigation, PageNav } from '../../../platform/navigation/navigation';
-import { FakeSharing, SHARING } from '../../../platform/sharing/sharing';
-import { MemorySqliteBridge } from '../../../platform/sqlite/memory-bridge';
-import { SQLITE_BRIDGE } from '../../../platform/sqlite/sqlite-bridge';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/storage/key-value-store';
 import { OrdersService } from '../../../providers/orders.service';
 import { SERVICE_ROOT_URL } from '../../../service-root';
 import { storeOfflineSale } from '../../../services/checkout/offline-sale';
 import { openKestroDb } from '../../../services/local-db/schema';
 import { computeCheckout } from '../../../services/money/checkout';
 import { ZERO } from '../../../services/money/money';
+import { TABLES, platformFakes, tick } from '../../../testing';
 import { OrderDetailPage } from './order-detail.page';
 import { SAMPLE_PRINT_TEXT, intentAddress, printAddress } from './receipt';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const DETAIL = {
   sale: { sale_id: '345', clock_order_number: null, sale_time: '2026-05-10 12:00:00', first_name: 'Sara', last_name: 'Ali', subtotal: '1003.00', discount: '3.00', total: '1150.00', amount_due: '0.00', change_due: '-5.5', invoice_path: 'QUJD', sale_type: 1, is_refund: 0 },
@@ -36,12 +20,11 @@ const DETAIL = {
 };
 
 function setup(params: Record<string, unknown>, o: { lang?: string; keys?: Record<string, string> } = {}) {
-  const store = new MemoryKeyValueStore({ lang: o.lang ?? 'en', company: 'Demo Café', address: 'Riyadh', store_id: '1', ...o.keys });
-  const dialogs = new FakeDialogs();
-  const clock = new ManualClock(Date.UTC(2026, 4, 10));
-  const handoff = new FakeHandoff();
-  const sharing = new FakeSharing();
-  const bridge = new MemorySqliteBridge();
+  const fakes = platformFakes({
+    store: { lang: o.lang ?? 'en', company: 'Demo Café', address: 'Riyadh', store_id: '1', ...o.keys },
+    clock: Date.UTC(2026, 4, 10),
+  });
+  const { store, dialogs, clock, handoff, sharing, sqlite: bridge } = fakes;
   let answer!: (v: unknown) => void;
   const orders = {
     getOrderDetail: vi.fn(() => new Promise((r) => (answer = r))),
@@ -58,17 +41,7 @@ function setup(params: Record<string, unknown>, o: { lang?: string; keys?: Recor
   const navigation = { push: vi.fn(() => Promise.resolve()), modal: vi.fn(() => Promise.resolve(undefined)) };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: (l: string) => of(l === 'ar' ? arTable : enTable) })) }),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: DIALOGS, useValue: dialogs },
-      { provide: DEVICE, useValue: new FakeDevice() },
-      { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
-      { provide: CLOCK, useValue: clock },
-      { provide: EXTERNAL_HANDOFF, useValue: handoff },
-      { provide: SHARING, useValue: sharing },
-      { provide: DOM_IMAGE, useValue: new FakeDomImage() },
-      { provide: BARCODE_IMAGES, useValue: new FakeBarcodeImages() },
-      { provide: SQLITE_BRIDGE, useValue: bridge },
+      ...fakes.providers,
       { provide: SERVICE_ROOT_URL, useValue: 'https://pos.example/' },
       { provide: OrdersService, useValue: orders },
       { provide: PageNav, useValue: nav },
@@ -92,7 +65,7 @@ describe('receipt screen', () => {
     const fixture = s.create();
     s.clock.advance(500);
     s.reply({ status: '1', result: DETAIL });
-    await flush();
+    await tick();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.receipt-line .qty')?.textContent).toBe('1000.10*1.5');
@@ -117,7 +90,7 @@ describe('receipt screen', () => {
     const fixture = s.create();
     fixture.componentInstance.close();
     s.reply({ status: 1, result: DETAIL });
-    await flush();
+    await tick();
     s.clock.advance(20_000);
     expect(s.handoff.opened).toEqual([]);
     expect(s.nav.dismiss).not.toHaveBeenCalled();
@@ -131,7 +104,7 @@ describe('receipt screen', () => {
     await page.refundOrder();
     expect(s.orders.refundOrder).not.toHaveBeenCalled();
     s.reply({ status: 1, result: DETAIL });
-    await flush();
+    await tick();
     s.orders.refundOrder.mockRejectedValueOnce(new Error('down'));
     await page.refundOrder();
     expect(s.store.get('mode')).toBeNull();
@@ -151,8 +124,8 @@ describe('receipt screen', () => {
       { db: () => openKestroDb(s.bridge), readKey: () => '7', writeKey: () => undefined, now: () => s.clock.now() },
     );
     const fixture = s.create();
-    for (let i = 0; i < 20 && !fixture.componentInstance.view(); i++) await flush();
-    await flush();
+    for (let i = 0; i < 20 && !fixture.componentInstance.view(); i++) await tick();
+    await tick();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.receipt-line .qty')?.textContent).toBe('19.99 * 3');
@@ -161,9 +134,9 @@ describe('receipt screen', () => {
     expect(el.querySelector('#receipt-order-line')?.textContent).toContain('L1');
     expect(el.querySelector('#receipt-barcode')?.getAttribute('src')).toContain(btoa('<svg data-code128="A7"/>'));
     await fixture.componentInstance.refundOrder();
-    expect(s.dialogs.toasts.at(-1)?.message).toBe(arTable.LOCAL_ORDER_NO_REFUND);
+    expect(s.dialogs.toasts.at(-1)?.message).toBe(TABLES['ar']['LOCAL_ORDER_NO_REFUND']);
     await fixture.componentInstance.share();
-    expect(s.sharing.shared[0]).toMatchObject({ text: arTable.ORDER_NO + ' L1', subject: arTable.ORDER_NO + ' L1' });
+    expect(s.sharing.shared[0]).toMatchObject({ text: TABLES['ar']['ORDER_NO'] + ' L1', subject: TABLES['ar']['ORDER_NO'] + ' L1' });
     s.clock.advance(10_000);
     expect(s.handoff.opened).toEqual([]);
   });

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { EditProductPage } from './edit-product.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The cart-line editor's module, with a translation state of its own. */
 export class EditProductPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = EditProductPage;
+  static readonly translated = true;
 }

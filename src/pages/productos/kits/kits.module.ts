@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { KitsPage } from './kits.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The item-kits screen's module, with a translation state of its own. */
 export class ProductsPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = KitsPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { ProductPage } from './product.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The item details' module, with a translation state of its own. */
 export class ProductPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = ProductPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { ReturnPage } from './return.page';
 
-/** Not built yet: the screen says so and offers a way back. */
+/** The refund screen's module, with a translation state of its own. */
 export class ReturntPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = ReturnPage;
+  static readonly translated = true;
 }

@@ -1,0 +1,25 @@
+/** The model question: each model and the emulation saved with it, in the order shown. */
+export const PRINTER_MODELS: readonly { label: string; emulation: string }[] = [
+  { label: 'mPOP', emulation: 'StarPRNT' },
+  { label: 'FVP10', emulation: 'StarLine' },
+  { label: 'TSP100', emulation: 'StarGraphic' },
+  { label: 'TSP650II', emulation: 'StarLine' },
+  // Shown twice on purpose: the list offers the model in both places.
+  { label: 'TSP650II', emulation: 'StarLine' },
+  { label: 'TSP700II', emulation: 'StarLine' },
+  { label: 'TSP800II', emulation: 'StarLine' },
+  { label: 'SP700', emulation: 'StarDotImpact' },
+  { label: 'SM-S210i', emulation: 'EscPosMobile' },
+  { label: 'SM-S220i', emulation: 'EscPosMobile' },
+  { label: 'SM-S230i', emulation: 'EscPosMobile' },
+  { label: 'SM-T300i/T300', emulation: 'EscPosMobile' },
+  { label: 'SM-T400i', emulation: 'EscPosMobile' },
+  { label: 'SM-L200', emulation: 'StarPRNT' },
+  { label: 'SM-L300', emulation: 'StarPRNT' },
+  { label: 'BSC10', emulation: 'EscPos' },
+  { label: 'SM-S210i StarPRNT', emulation: 'StarPRNT' },
+  { label: 'SM-S220i StarPRNT', emulation: 'StarPRNT' },
+  { label: 'SM-S230i StarPRNT', emulation: 'StarPRNT' },
+  { label: 'SM-T300i/T300 StarPRNT', emulation: 'StarPRNT' },
+  { label: 'SM-T400i StarPRNT', emulation: 'StarPRNT' },
+];

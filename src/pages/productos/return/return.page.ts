@@ -1,0 +1,90 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BackButton } from '../../../platform/device/back-button';
+import { Navigation } from '../../../platform/navigation/navigation';
+import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
+import { Keys } from '../../../platform/storage/keys';
+import { PickingScreen, isOffer, pictureUrl, type Record_ } from '../../../services/picking/picking';
+import { screenLanguage } from '../../../services/screen-language';
+
+/** The refund screen: items picked with negative quantities; checkout reads "mode" "return". */
+@Component({
+  selector: 'page-return',
+  imports: [
+    ScrollingModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSearchbar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './return.page.html',
+  styles: [
+    `
+      .return-viewport {
+        height: 100%;
+        padding-top: 10px;
+      }
+    `,
+  ],
+})
+export class ReturnPage {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly navigation = inject(Navigation);
+  private readonly language = screenLanguage();
+  readonly p: PickingScreen;
+
+  constructor() {
+    this.store.set(Keys.mode, 'return');
+    // One press, on whatever screen shows, even after this one has closed.
+    const claim = inject(BackButton).claim(() => {
+      void this.navigation.setRoot('HomePage');
+      claim.release();
+    });
+    this.language.apply(this.store.get(Keys.lang));
+    this.p = new PickingScreen({ mode: 'refund', source: 'products' }, this.language);
+  }
+
+  /** The first page loads once; entering again reloads nothing. */
+  ionViewDidLoad(): void {
+    void this.p.getProducts();
+  }
+
+  doInfinite(event: Event): void {
+    const target = event.target as HTMLIonInfiniteScrollElement;
+    void this.p.doInfinite(() => void target.complete());
+  }
+
+  closeBack(): void {
+    void this.p.nav.setRoot('HomePage');
+  }
+
+  picture(record: Record_): string {
+    return pictureUrl(this.p.baseUrl, record);
+  }
+
+  readonly isOffer = isOffer;
+
+  trackRow(index: number): number {
+    return index;
+  }
+}

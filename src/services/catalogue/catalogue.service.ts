@@ -1,0 +1,104 @@
+import { Injectable, inject } from '@angular/core';
+import { MESSAGE_BOX } from '../../platform/dialogs/message-box';
+import { SQLITE_BRIDGE, type SqlResult, type SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import type { ApiReply, ItemKit, Product } from '../../providers/models';
+import { ProductsService } from '../../providers/products.service';
+import { openKestroDb, searchItemsByName } from '../local-db/schema';
+import { PAGE_SIZE } from '../lists/catalogue-list';
+
+/** Which online catalogue a screen pages. */
+export type CatalogueSource = 'products' | 'kits';
+
+/** One page from the service: its records (none when `result` is null or no list) and its message. */
+export interface OnlinePage<T> {
+  rows: T[];
+  message: string | undefined;
+}
+
+/** Why an offline read gave no rows: the file did not open (nothing is shown) or the statement failed. */
+export class LocalReadError extends Error {
+  override readonly name = 'LocalReadError';
+  constructor(
+    readonly stage: 'open' | 'statement',
+    readonly error: unknown,
+  ) {
+    super(`local catalogue: ${stage} failed`);
+  }
+}
+
+export const FIRST_PAGE_SQL = `SELECT * FROM "pos_items" LIMIT ${PAGE_SIZE}`;
+export const PAGE_SQL = `SELECT * FROM "pos_items" LIMIT ${PAGE_SIZE} OFFSET ?`;
+export const ALL_ITEMS_SQL = 'SELECT * FROM "pos_items"';
+
+/** Rows of a statement as a list of records. */
+export function rowsOf<T>(result: SqlResult): T[] {
+  const out: T[] = new Array(result.rows.length);
+  for (let i = 0; i < result.rows.length; i++) out[i] = result.rows.item(i) as T;
+  return out;
+}
+
+/** The records of a paging reply; a `result` that is null or no list counts as an empty page. */
+export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] {
+  const result = reply?.result;
+  return Array.isArray(result) ? result : [];
+}
+
+/**
+ * The catalogue as the picking screens read it: pages and searches from the service online, and
+ * from the local table "pos_items" offline (every value bound, never written into the statement).
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueService {
+  private readonly products = inject(ProductsService);
+  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly messageBox = inject(MESSAGE_BOX);
+
+  async page(source: 'products', offset: number | string, search: string): Promise<OnlinePage<Product>>;
+  async page(source: 'kits', offset: number | string, search: string): Promise<OnlinePage<ItemKit>>;
+  async page(source: CatalogueSource, offset: number | string, search: string): Promise<OnlinePage<Product | ItemKit>> {
+    const reply: ApiReply<(Product | ItemKit)[]> =
+      source === 'kits' ? await this.products.get_kit_item(offset, search) : await this.products.getFamily(offset, search);
+    return { rows: pageRows(reply), message: reply?.message };
+  }
+
+  /** The first 10 rows of "pos_items", in table order. */
+  localFirstPage(): Promise<Product[]> {
+    return this.read((db) => db.executeSql(FIRST_PAGE_SQL));
+  }
+
+  /** At most 10 rows after skipping `offset`, in table order. */
+  localPage(offset: number): Promise<Product[]> {
+    return this.read((db) => db.executeSql(PAGE_SQL, [offset]));
+  }
+
+  /** Every row whose name contains the text; not paged. */
+  localSearch(text: string): Promise<Product[]> {
+    return this.read((db) => searchItemsByName(db, text));
+  }
+
+  /** Every row, in table order. */
+  localAll(): Promise<Product[]> {
+    return this.read((db) => db.executeSql(ALL_ITEMS_SQL));
+  }
+
+  /** The plain message box of a failed statement; a failed opening shows nothing. */
+  reportLocal(e: unknown): void {
+    if (e instanceof LocalReadError && e.stage === 'statement') {
+      void this.messageBox.show('error ' + JSON.stringify(e.error));
+    }
+  }
+
+  private async read(run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
+    let db: SqliteDatabase;
+    try {
+      db = await openKestroDb(this.bridge);
+    } catch (e) {
+      throw new LocalReadError('open', e);
+    }
+    try {
+      return rowsOf<Product>(await run(db));
+    } catch (e) {
+      throw new LocalReadError('statement', e);
+    }
+  }
+}
