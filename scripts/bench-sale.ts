@@ -106,7 +106,7 @@ async function main(): Promise<void> {
   const refund: number[] = [];
   const refundRaw: number[] = [];
   let cards = 0;
-  let heapRest = 0;
+  let heapRest: number;
   let heapPeak = 0;
   let pageHeapPeak = 0;
   let scrolled: Awaited<ReturnType<SaleBenchPage['scroll']>>;
