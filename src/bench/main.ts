@@ -1,5 +1,5 @@
-// The page of `npm run bench:sync`: the app's sync service, providers and SQLite worker,
-// driven from scripts/bench-sync.ts through `window.bench`.
+// The page of `npm run bench:sync` and `npm run bench:orders`: the app's sync service, local
+// order list, providers and SQLite worker, driven from scripts/bench-*.ts through `window.bench`.
 import {
   HttpEvent,
   HttpInterceptorFn,
