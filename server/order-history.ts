@@ -30,7 +30,7 @@ function seedOrders(): SeedOrder[] {
   for (const [personId, count] of MADE_BY) {
     for (let i = 0; i < count; i++, n++) {
       const saleId = 900 - n;
-      const [first, last] = CUSTOMERS[n % CUSTOMERS.length];
+      const [first, last] = CUSTOMERS[n % CUSTOMERS.length]!;
       const day = 28 - Math.floor(n / 3);
       out.push({
         person_id: personId,
@@ -49,12 +49,12 @@ function seedOrders(): SeedOrder[] {
     }
   }
   // Refunds marked as a number and as a text; a day number of 0 that must not show.
-  out[1]['sale_type'] = 4;
-  out[4]['sale_type'] = '4';
-  out[2]['clock_order_number'] = 1;
-  out[2]['today_order_no'] = 0;
+  out[1]!['sale_type'] = 4;
+  out[4]!['sale_type'] = '4';
+  out[2]!['clock_order_number'] = 1;
+  out[2]!['today_order_no'] = 0;
   // The employee's own first entry is a refund too, so a chosen employee's page shows one.
-  out[14]['sale_type'] = '4';
+  out[14]!['sale_type'] = '4';
   return out;
 }
 
