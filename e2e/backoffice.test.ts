@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
-import { STORE1_FIGURES, demo, expect, expectFigures, screenshotPath, signIn, storage, test, topPage } from './fixtures';
+import { STORE1_FIGURES, demo, expect, expectFigures, rootStack, screenshotPath, signIn, storage, test, topPage } from './fixtures';
 
 type Screen = 'KitchenPage' | 'VacationPage' | 'GiftcardlistPage' | 'StatacticsPage' | 'HomePage';
 
 async function openFromMenu(page: Page, screen: Screen): Promise<void> {
   const menu = page.locator('ion-menu');
-  // An open asked while the menu still slides shut is ignored: ask until it is open.
-  await expect
-    .poll(() => menu.evaluate(async (m: HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }) => (await m.open()) || m.isOpen()))
-    .toBe(true);
+  // An open asked while the menu still slides shut is refused, and the menu then still counts
+  // as open until it has shut: only an open that took effect will do, or the entry's tap lands
+  // on a menu on its way out (and waits for good).
+  await expect.poll(() => menu.evaluate((m: HTMLElement & { open(): Promise<boolean> }) => m.open())).toBe(true);
   await menu.locator(`.menu-entry[data-link="${screen}"]`).click();
   await expect(topPage(page, screen)).toBeVisible();
 }
@@ -212,7 +212,9 @@ test('statistics: one request for "all", figures unrounded, and home shows its t
   await stats.locator('#statactics-back').click();
   await expect(topPage(page, 'HomePage')).toBeVisible();
   // A fresh home, built offline, reads the totals statistics stored.
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await openFromMenu(page, 'HomePage');
+  expect(await rootStack(page)).toEqual(['HomePage']);
   await expectFigures(page, STORE1_FIGURES);
   await openFromMenu(page, 'StatacticsPage');
   await expect(topPage(page, 'StatacticsPage').locator('.report-card')).toHaveCount(3);

@@ -69,3 +69,35 @@ describe('sales', () => {
     expect(list.result).toContainEqual({ value: added.result, label: 'Sara Ali', points: 0 });
   });
 });
+
+describe('past orders and suspended sales', () => {
+  it('pages "orders/" by ten, then [], for one employee or all', async () => {
+    const page = async (offset: number, person: string) =>
+      (await api(`orders/?${ID}&offset=${offset}&person_id=${person}`)).result as Record<string, unknown>[];
+    const all = [await page(0, 'all'), await page(10, 'all'), await page(20, 'all'), await page(30, 'all')];
+    expect(all.map((p) => p.length)).toEqual([10, 10, 9, 0]);
+    expect((await page(0, '2')).length).toBe(10);
+    expect((await page(10, '2')).length).toBe(2);
+    expect(await page(0, '5')).toEqual([]);
+    const flat = all.flat();
+    expect(new Set(flat.map((o) => o['sale_id'])).size).toBe(29);
+    expect(flat.map((o) => o['sale_type'])).toEqual(expect.arrayContaining([4, '4']));
+    expect(flat).toContainEqual(expect.objectContaining({ clock_order_number: 1, today_order_no: 0 }));
+    expect(flat).toContainEqual(expect.objectContaining({ first_name: '' }));
+    expect(flat.some((o) => 'person_id' in o)).toBe(false);
+    expect((await api(`orders/?user_id=9&store_id=1&offset=0&person_id=all`)).status).toBe(0);
+  });
+
+  it('lists the suspended sales and resumes each with the same lines every time', async () => {
+    const list = (await api(`getSuspendedOrder/?${ID}&customer_id=null`)).result as Record<string, unknown>[];
+    expect(list.map((e) => e['suspended_sale_id'])).toEqual(['71', '72']);
+    const first = await api(`getUnSuspendedOrder/?sale_id=71&store_id=1&dinner_table_id=4`);
+    expect(first.result.map((l: Record<string, unknown>) => 'discount' in l)).toEqual([true, false]);
+    expect(await api(`getUnSuspendedOrder/?sale_id=71&store_id=1&dinner_table_id=4`)).toEqual(first);
+    // A sale suspended at checkout joins the list.
+    const held = (await post('complete/?' + query({ sale_status: 'SUSPENDED', payment_method: '' }), CART)).result.sale_id_num;
+    const after = (await api(`getSuspendedOrder/?${ID}&customer_id=null`)).result as Record<string, unknown>[];
+    expect(after.map((e) => e['suspended_sale_id'])).toEqual(['71', '72', held]);
+    expect((await api(`getSuspendedOrder/?user_id=1&store_id=2&customer_id=null`)).status).toBe(0);
+  });
+});

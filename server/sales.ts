@@ -1,3 +1,4 @@
+import { seedSuspended } from './order-history';
 import { PLACEHOLDER_PNG } from './png';
 
 // Sales recorded through "complete/": the receipt records of "order_details/", the lines
@@ -15,6 +16,10 @@ export interface DemoSale {
   record: Row;
   /** The "order_details/" result. */
   detail: Row;
+  /** A suspended sale: its entry in "getSuspendedOrder/". */
+  suspended?: Row;
+  /** Seeded lines are handed back exactly as seeded. */
+  seeded?: boolean;
 }
 
 /** Gift cards of the demo stores: number → balance. */
@@ -34,6 +39,25 @@ export class SalesBook {
   reset(): void {
     this.nextId = 101;
     this.sales.clear();
+    for (const { entry, lines } of seedSuspended()) {
+      this.sales.set(String(entry['suspended_sale_id']), {
+        storeId: '1',
+        status: 'SUSPENDED',
+        query: [],
+        lines,
+        record: {},
+        detail: {},
+        suspended: entry,
+        seeded: true,
+      });
+    }
+  }
+
+  /** The store's suspended sales, oldest first. */
+  suspendedList(storeId: string): Row[] {
+    return [...this.sales.values()]
+      .filter((s) => s.storeId === storeId && s.status === 'SUSPENDED' && s.suspended)
+      .map((s) => ({ ...s.suspended }));
   }
 
   record(
@@ -52,7 +76,7 @@ export class SalesBook {
     const total = num(q.get('total'));
     const tendered = num(q.get('amountTendered'));
     const tax = num(q.get('taxTotal'));
-    const todayNo = [...this.sales.values()].filter((s) => s.storeId === storeId).length + 1;
+    const todayNo = [...this.sales.values()].filter((s) => s.storeId === storeId && !s.seeded).length + 1;
     const now = new Date();
     const record: Row = {
       sale_id: id,
@@ -80,6 +104,17 @@ export class SalesBook {
       tax: tax ? { tax_group: taxName, sale_tax_amount: money(tax) } : null,
     };
     const sale: DemoSale = { storeId, status, query, lines, record, detail };
+    if (status === 'SUSPENDED') {
+      sale.suspended = {
+        suspended_sale_id: id,
+        dinner_table_id: q.get('tableId') ?? null,
+        doc_id: 'DOC-' + id.padStart(4, '0'),
+        sale_id: id,
+        sale_time: record['sale_time'],
+        customer_id: q.get('customer_id') ?? '',
+        comment: q.get('comment') ?? '',
+      };
+    }
     this.sales.set(id, sale);
     const source = q.get('return_sale_id');
     if (isReturn && source && this.sales.has(source)) this.sales.get(source)!.record['is_refund'] = 1;
@@ -108,6 +143,7 @@ export class SalesBook {
   suspendedLines(id: string, storeId: string): Row[] | undefined {
     const sale = this.sales.get(id);
     if (!sale || sale.storeId !== storeId || sale.status !== 'SUSPENDED') return undefined;
+    if (sale.seeded) return sale.lines.map((l) => ({ ...l }));
     return sale.lines.map((l) => {
       const { discount: _d, ...rest } = l;
       return rest;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ let appDir: string;
 beforeAll(async () => {
   appDir = await mkdtemp(join(tmpdir(), 'static-app-'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><html><head><title>app</title></head><body></body></html>');
+  await writeFile(join(appDir, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'built-hash', '/main.js': 'm' } }));
 });
 afterAll(() => rm(appDir, { recursive: true }));
 
@@ -47,4 +49,16 @@ describe('the app host and the simulated printer', () => {
       await app.close();
     }
   }, 20_000);
+
+  it('with the flag keeps the service worker able to install: its table holds the served page', async () => {
+    const app = await serve(true);
+    try {
+      const html = await (await fetch(app.url + '/index.html')).text();
+      const table = (await (await fetch(app.url + '/ngsw.json')).json()).hashTable;
+      expect(table['/index.html']).toBe(createHash('sha1').update(html, 'utf8').digest('hex'));
+      expect(table['/main.js']).toBe('m');
+    } finally {
+      await app.close();
+    }
+  });
 });

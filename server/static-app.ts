@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -114,6 +115,14 @@ export function createAppServer(appDir: string, opts: AppServerOptions = {}): Se
     if (opts.printerSim && file.endsWith(sep + 'index.html')) {
       const html = withPrinterSim(await readFile(file, 'utf8'));
       res.end(req.method === 'HEAD' ? undefined : html);
+    } else if (opts.printerSim && file === join(root, 'ngsw.json')) {
+      // The service worker checks every file against this table: the changed index page must match.
+      const manifest = JSON.parse(await readFile(file, 'utf8')) as { hashTable?: Record<string, string> };
+      const index = withPrinterSim(await readFile(join(root, 'index.html'), 'utf8'));
+      if (manifest.hashTable && '/index.html' in manifest.hashTable) {
+        manifest.hashTable['/index.html'] = createHash('sha1').update(index, 'utf8').digest('hex');
+      }
+      res.end(req.method === 'HEAD' ? undefined : JSON.stringify(manifest));
     } else if (req.method === 'HEAD') res.end();
     else
       createReadStream(file)

@@ -1,3 +1,4 @@
+import { ordersPage } from '../order-history';
 import { GIFT_CARDS, type Row } from '../sales';
 import { badRequest, forCaller, ok, refuse, type RouteTable } from './route';
 
@@ -70,6 +71,12 @@ export const routes: RouteTable = {
     return lines ? ok(lines) : refuse('Order not found', []);
   }, []),
 
+  // Newest first, ten at a time, then []; "all" or one employee's.
+  'GET orders/': forCaller((_s, c) => ok(ordersPage(c.query['offset'], c.query['person_id'])), []),
+
+  'GET getSuspendedOrder/': forCaller((s, _c, a) => ok(s.sales.suspendedList(a.store_id)), []),
+
+  // The sale stays suspended: resuming it again gives the same lines.
   'GET getUnSuspendedOrder/': (s, c) => {
     const lines = s.sales.suspendedLines(c.query['sale_id'] ?? '', c.query['store_id'] ?? '');
     return lines ? ok(lines) : refuse('Suspended sale not found', []);

@@ -1,5 +1,5 @@
-// The page of `npm run bench:sync`: the app's sync service, providers and SQLite worker,
-// driven from scripts/bench-sync.ts through `window.bench`.
+// The page of `npm run bench:sync` and `npm run bench:orders`: the app's sync service, local
+// order list, providers and SQLite worker, driven from scripts/bench-*.ts through `window.bench`.
 import {
   HttpEvent,
   HttpInterceptorFn,
@@ -16,6 +16,10 @@ import { SQLITE_BRIDGE, type SqliteDatabase } from '../platform/sqlite/sqlite-br
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys } from '../platform/storage/keys';
 import { CREATE_POS_ITEMS, searchItemsByName } from '../services/local-db/schema';
+import { INSERT_LOCAL_ORDER, SALE_COLUMNS } from '../services/checkout/offline-sale';
+import { LocalDb } from '../services/local-db/local-db.service';
+import { LOCAL_ORDER_LIST_SQL, localOrderList } from '../services/local-db/local-orders';
+import { localView } from '../pages/pedidos/list-order/order-list';
 import { BenchSqliteBridge, asBench, benchItemsFloor, benchItemsSearch } from './bench-bridge';
 import { SyncService } from '../services/sync/sync.service';
 import { BENCH_SERVICE_ROOT, BENCH_USER, SEARCH_TEXT } from './bench-settings';
@@ -52,6 +56,46 @@ const catalogueReplyInterceptor: HttpInterceptorFn = (req, next) => {
 async function count(db: SqliteDatabase, where = '', params: unknown[] = []): Promise<number> {
   const r = await db.executeSql(`SELECT count(*) AS n FROM "pos_items"${where}`, params);
   return Number(r.rows.item(0)['n']);
+}
+
+/** Sale row i: order i / 10, with the order-level columns repeated on each of its lines. */
+function localOrderRow(i: number): (string | null)[] {
+  const order = Math.floor(i / 10) + 1;
+  const v: Record<string, string> = {
+    cost_price: '4.00',
+    description: 'A generated line of a bench order',
+    item_id: String(1000 + (i % 97)),
+    item_type: '0',
+    name: `Bench item ${i % 97}`,
+    pic_filename: `item_${i % 97}.png`,
+    receiving_quantity: '1',
+    reorder_level: '0',
+    stock_type: '0',
+    store_id: '1',
+    supplier_id: '3',
+    tax_category_id: '1',
+    time_stamp: String(Date.UTC(2026, 11, 1) + order * 60_000),
+    unit_price: '12.50',
+    quantity: '2',
+    order_id: String(order),
+    customer_id: String(100 + (order % 12)),
+    user_id: '1',
+    sale_status: 'COMPLETED',
+    tableId: '4',
+    stockLocation: '1',
+    gift_amount: '0',
+    use_amount: '0',
+    comment: 'bench',
+    amountTendered: '250.00',
+    paymentMethod: 'Cash',
+    mode: 'sale',
+    total: '250.00',
+    today_order: String(order),
+    taxTotal: '37.50',
+    price: '12.50',
+    item_total: '25.00',
+  };
+  return SALE_COLUMNS.map((c) => v[c] ?? null);
 }
 
 async function start() {
@@ -100,6 +144,39 @@ async function start() {
       if (stored !== n || own !== n)
         throw new Error(`sync stored ${own} of ${n} rows (table holds ${stored})`);
       return ms;
+    },
+
+    /** Stores `rows` sale rows in "local_orders", ten lines per order, as offline sales do. */
+    async ordersFill(rows: number): Promise<number> {
+      const db = asBench(await app.injector.get(LocalDb).open());
+      const values = Array.from({ length: rows }, (_, i) => localOrderRow(i));
+      const t = await db.benchInsert([{ sql: 'DELETE FROM "local_orders"' }], INSERT_LOCAL_ORDER, values);
+      if (t.count !== rows) throw new Error(`stored ${t.count} of ${rows} rows`);
+      return t.ms;
+    },
+
+    /**
+     * The order list's local section up to its first rows on show (the grouped read through
+     * the bridge and the entries made of it), against the same query raw in the worker.
+     */
+    async ordersList(runs: number): Promise<{ list: number[]; raw: number[]; orders: number }> {
+      const db = await app.injector.get(LocalDb).open();
+      const bench = asBench(db);
+      const list: number[] = [];
+      const raw: number[] = [];
+      let orders = -1;
+      for (let k = 0; k <= runs; k++) {
+        const t0 = performance.now();
+        const shown = (await localOrderList(db)).map(localView);
+        const ms = performance.now() - t0;
+        const inWorker = await bench.timeQuery(LOCAL_ORDER_LIST_SQL);
+        if (shown.length !== inWorker.count) throw new Error(`list shows ${shown.length}, raw ${inWorker.count}`);
+        orders = shown.length;
+        if (k === 0) continue;
+        list.push(ms);
+        raw.push(inWorker.ms);
+      }
+      return { list, raw, orders };
     },
 
     /** The offline name search, through the bridge and raw in the worker, alternately. */

@@ -187,7 +187,7 @@ export class OrdersService {
   }
 
   unSuspendedorder(
-    suspendedSaleId: number | string,
+    suspendedSaleId: number | string | null,
     tableId: number | string | null | undefined,
   ): Promise<ApiReply<CartLine[]>> {
     return this.api.get({

@@ -10,3 +10,4 @@ export {
 } from './platform-fakes';
 export { TABLES, provideTranslationTables, type Table, type TableSource } from './translation';
 export { flush, settle, tick, until } from './wait';
+export { collected } from './collect';

@@ -81,7 +81,7 @@ export class GiftcardPage {
         this.options.set(toPicks(Array.isArray(result) ? result : []));
       } catch (e) {
         console.error('Customer list request failed:', e);
-        this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+        void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
       }
       return;
     }
@@ -128,7 +128,7 @@ export class GiftcardPage {
       console.error('Gift card addition failed:', e);
       overlay.dismiss();
       this.busy = false;
-      this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+      void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
       return;
     }
     this.giftcardNumber.set('');

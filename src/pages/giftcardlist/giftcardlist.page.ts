@@ -88,6 +88,6 @@ export class GiftcardlistPage {
 
   private failed(e: unknown): void {
     console.error('Gift-card request failed:', e);
-    this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+    void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
   }
 }

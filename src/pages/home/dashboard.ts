@@ -2,11 +2,11 @@ import type { ApiReply, StatisticsReport, TaxSetting } from '../../providers/mod
 import type { Device } from '../../platform/device/device';
 import type { Dialogs } from '../../platform/dialogs/dialogs';
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
-import { Keys } from '../../platform/storage/keys';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import type { SessionCheckDeps } from '../../services/session/checks';
 import { refreshTax as refreshStoredTax } from '../../services/tax';
-import { isRecord, storedText } from '../../services/text';
+import { figuresOf, storeFigures, type Figures } from '../../services/figures';
+import { isRecord } from '../../services/text';
 
 /** What the dashboard's work needs; the page hands in its services, tests hand in stand-ins. */
 export interface DashboardDeps extends SessionCheckDeps {
@@ -19,9 +19,8 @@ export interface DashboardDeps extends SessionCheckDeps {
   device: Device;
 }
 
-export const FIGURE_KEYS = [Keys.total_sale, Keys.total_items, Keys.total_customers, Keys.total_orders] as const;
-export type FigureKey = (typeof FIGURE_KEYS)[number];
-export type Figures = Record<FigureKey, string>;
+export { FIGURE_KEYS, type FigureKey, type Figures } from '../../services/figures';
+export { DoublePressExit as DoubleBackExit } from '../../services/double-press-exit';
 
 /**
  * The four figures: offline from the cache of the last online load, online from the service
@@ -30,7 +29,7 @@ export type Figures = Record<FigureKey, string>;
  */
 export async function getCount(deps: DashboardDeps): Promise<Figures | null> {
   const { store } = deps;
-  if (!deps.device.isOnline()) return figuresFrom((k) => store.get(k));
+  if (!deps.device.isOnline()) return figuresOf((k) => store.get(k));
   let reply: unknown;
   try {
     reply = await deps.orders.getCount('all');
@@ -41,16 +40,9 @@ export async function getCount(deps: DashboardDeps): Promise<Figures | null> {
   }
   const result = isRecord(reply) ? reply['result'] : undefined;
   // A reply without figures shows none and leaves the cache as it was.
-  if (!isRecord(result)) return figuresFrom(() => null);
-  const figures = figuresFrom((k) => result[k]);
-  for (const key of FIGURE_KEYS) store.set(key, figures[key]);
-  return figures;
-}
-
-function figuresFrom(read: (key: FigureKey) => unknown): Figures {
-  const out = {} as Figures;
-  for (const key of FIGURE_KEYS) out[key] = storedText(read(key));
-  return out;
+  if (!isRecord(result)) return figuresOf(() => null);
+  storeFigures(store, result);
+  return figuresOf((k) => result[k]);
 }
 
 /** Refreshes the stored tax setting when the dashboard loads; a failed request leaves it. */
@@ -59,28 +51,5 @@ export async function refreshTax(deps: DashboardDeps): Promise<void> {
     await refreshStoredTax(deps.products, deps.store);
   } catch (e) {
     console.error('Tax setting request failed:', e);
-  }
-}
-
-/** Hardware back on home: a first press warns, a second within the window leaves the app. */
-export class DoubleBackExit {
-  private lastPress: number | null = null;
-
-  constructor(
-    private readonly notice: () => void,
-    private readonly exit: () => void,
-    private readonly now: () => number = Date.now,
-    readonly windowMs = 2000,
-  ) {}
-
-  press(): void {
-    const t = this.now();
-    if (this.lastPress !== null && t - this.lastPress < this.windowMs) {
-      this.lastPress = null;
-      this.exit();
-      return;
-    }
-    this.lastPress = t;
-    this.notice();
   }
 }

@@ -62,7 +62,7 @@ export class KitchenPage {
       return await send();
     } catch (e) {
       console.error('Kitchen board request failed:', e);
-      this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+      void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
       return undefined;
     } finally {
       overlay.dismiss();

@@ -95,7 +95,7 @@ export class StatacticsPage implements OnDestroy {
       reply = await this.orders.getCount(this.personId);
     } catch (e) {
       console.error('Statistics request failed:', e);
-      this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+      void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
       return;
     }
     const report = reportOf(reply);

@@ -2,7 +2,10 @@ import type { StatisticsReport } from '../../providers/models';
 import type { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { shownText } from '../../services/lists/display';
-import { isRecord, storedText } from '../../services/text';
+import { storeFigures } from '../../services/figures';
+import { isRecord } from '../../services/text';
+
+export { DoublePressExit } from '../../services/double-press-exit';
 
 type ReportField = keyof StatisticsReport;
 
@@ -55,28 +58,5 @@ export function reportOf(reply: unknown): Record<string, unknown> | null {
  */
 export function storeTotals(store: KeyValueStore, report: Record<string, unknown> | null): void {
   if (!report) return;
-  for (const key of TOTAL_KEYS) store.set(key, storedText(report[key]));
-}
-
-/** Hardware back while statistics shows: a first press warns, a second within the window leaves. */
-export class DoublePressExit {
-  private lastPress: number | null = null;
-
-  constructor(
-    private readonly notice: () => void,
-    private readonly exit: () => void,
-    private readonly now: () => number = Date.now,
-    readonly windowMs = 2000,
-  ) {}
-
-  press(): void {
-    const t = this.now();
-    if (this.lastPress !== null && t - this.lastPress < this.windowMs) {
-      this.lastPress = null;
-      this.exit();
-      return;
-    }
-    this.lastPress = t;
-    this.notice();
-  }
+  storeFigures(store, report, TOTAL_KEYS);
 }

@@ -155,7 +155,7 @@ export class VacationPage implements OnDestroy {
       reply = await this.orders.vacationStatus(code, row.id ?? '', reason);
     } catch (e) {
       console.error('Leave decision failed:', e);
-      this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+      void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
       return;
     }
     void this.getVacations();
@@ -173,7 +173,7 @@ export class VacationPage implements OnDestroy {
   private failed(ticket: ListTicket, e: unknown): void {
     console.error('Leave list request failed:', e);
     this.list.failed(ticket);
-    this.dialogs.toast(REQUEST_FAILED, REQUEST_FAILED_MS);
+    void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
   }
 }
 

@@ -88,13 +88,32 @@ export class CatalogueService {
     }
   }
 
-  private async read(run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
+  /** The opened file, kept: each opening is a round trip to the worker before the statement's own. */
+  private db: SqliteDatabase | null = null;
+  private opening: Promise<SqliteDatabase> | null = null;
+
+  private read(run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
+    // Once opened, the statement is posted at once, in the caller's turn, so that the worker
+    // runs it while the screen builds its loading overlay.
+    if (this.db) return this.rows(this.db, run);
+    return this.openThenRead(run);
+  }
+
+  private async openThenRead(run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
     let db: SqliteDatabase;
     try {
-      db = await openKestroDb(this.bridge);
+      this.opening ??= openKestroDb(this.bridge);
+      db = await this.opening;
+      this.db = db;
     } catch (e) {
+      // A failed opening is tried again at the next read.
+      this.opening = null;
       throw new LocalReadError('open', e);
     }
+    return this.rows(db, run);
+  }
+
+  private async rows(db: SqliteDatabase, run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
     try {
       return rowsOf<Product>(await run(db));
     } catch (e) {

@@ -1,6 +1,6 @@
 import type { SqliteDatabase, SqlError } from '../../platform/sqlite/sqlite-bridge';
 import type { CartLine } from '../../providers/models';
-import { LOCAL_ORDERS_COLUMNS } from '../local-db/schema';
+import { ITEM_FIELDS, LOCAL_ORDERS_COLUMNS } from '../local-db/schema';
 import type { CheckoutFigures } from '../money/checkout';
 import { plain, toMoney } from '../money/money';
 import { columnText } from '../text';
@@ -8,20 +8,8 @@ import { columnText } from '../text';
 /** The columns an offline sale writes: all but the row id and "category". */
 export const SALE_COLUMNS = LOCAL_ORDERS_COLUMNS.slice(2);
 
-const LINE_FIELDS = [
-  'cost_price',
-  'description',
-  'item_id',
-  'item_type',
-  'name',
-  'pic_filename',
-  'receiving_quantity',
-  'reorder_level',
-  'stock_type',
-  'store_id',
-  'supplier_id',
-  'tax_category_id',
-] as const;
+// The item fields a sale row copies from its line: the catalogue's, from "cost_price" to "tax_category_id".
+const LINE_FIELDS = ITEM_FIELDS.slice(ITEM_FIELDS.indexOf('cost_price'), ITEM_FIELDS.indexOf('tax_category_id') + 1);
 
 export const INSERT_LOCAL_ORDER =
   `INSERT INTO "local_orders" (${SALE_COLUMNS.map((c) => `"${c}"`).join(', ')}) ` +

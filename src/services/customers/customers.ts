@@ -1,23 +1,18 @@
 import type { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import type { CustomerOption } from '../../providers/models';
 import type { NewCustomer } from '../../providers/orders.service';
+import { CUSTOMERS_COLUMNS } from '../local-db/schema';
+
+/** The columns a person fills in; the row id and the two ids are the app's. */
+type CustomerField = Exclude<(typeof CUSTOMERS_COLUMNS)[number], 'cid' | 'customer_id' | 'user_id'>;
 
 /** The add form's fields, in screen order ("addres" is the service's own spelling). */
-export const CUSTOMER_FIELDS = [
-  'firstName',
-  'lastName',
-  'email',
-  'phone',
-  'addres',
-  'city',
-  'state',
-  'postal_code',
-  'country',
-  'discount',
-  'account',
-] as const;
+export const CUSTOMER_FIELDS = CUSTOMERS_COLUMNS.slice(
+  CUSTOMERS_COLUMNS.indexOf('firstName'),
+  CUSTOMERS_COLUMNS.indexOf('account') + 1,
+) as readonly CustomerField[];
 
-export type CustomerForm = Record<(typeof CUSTOMER_FIELDS)[number], string>;
+export type CustomerForm = Record<CustomerField, string>;
 
 export const REQUIRED_CUSTOMER_FIELDS = ['firstName', 'lastName', 'email', 'phone'] as const;
 

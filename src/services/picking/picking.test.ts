@@ -17,6 +17,7 @@ import type { ApiReply, Product } from '../../providers/models';
 import { ProductsService } from '../../providers/products.service';
 import { openKestroDb, replaceItems } from '../local-db/schema';
 const FAILED_TEXT = 'Request failed. Please try again.';
+import { collected } from '../../testing';
 import { screenLanguage } from '../screen-language';
 import { PickingScreen, pictureUrl, type PickingConfig } from './picking';
 
@@ -407,6 +408,22 @@ describe('selection, prompt and adding', () => {
     expect(s.screen.productsOrder).not.toBe(handedOn);
     expect(s.screen.productsOrder).toEqual([]);
     expect(handedOn).toHaveLength(1);
+    expect(s.screen.badge()).toBe(0);
+  });
+
+  it('"clear:cart" holds a screen weakly: a closed one is collected with its rows, a live one is still cleared', async () => {
+    const s = setup({ mode: 'refund', source: 'products' });
+    const gone = TestBed.runInInjectionContext(() => {
+      const closed = new PickingScreen({ mode: 'refund', source: 'products' }, screenLanguage());
+      closed.productShow.set(page(0, 10));
+      return new WeakRef(closed);
+    });
+    expect(await collected(gone)).toBe(true);
+    s.screen.productSelected.set({ ...product(1), quantity: -1 });
+    s.screen.addProduct();
+    expect(s.screen.badge()).toBe(1);
+    s.events.publish('clear:cart');
+    expect(s.screen.productsOrder).toEqual([]);
     expect(s.screen.badge()).toBe(0);
   });
 

@@ -110,12 +110,17 @@ export class PickingScreen {
     this.source = config.source;
     this.wait = config.nextPageWaitMs ?? NEXT_PAGE_WAIT_MS;
     this.baseUrl = this.store.get(Keys.site_base_url);
-    this.events.subscribe(CLEAR_CART_EVENT, () => {
-      // A new list: the one handed to checkout keeps its lines.
-      this.productsOrder = [];
-      this.qty.set(0);
-      this.lines.set(0);
-    });
+    // Subscriptions last for the app's life: the handler holds the screen weakly, so that a
+    // closed screen and its catalogue rows can be collected (offline refund: the whole table).
+    const screen = new WeakRef(this);
+    this.events.subscribe(CLEAR_CART_EVENT, () => screen.deref()?.clearCart());
+  }
+
+  /** "clear:cart": a new list; the one handed to checkout keeps its lines. */
+  private clearCart(): void {
+    this.productsOrder = [];
+    this.qty.set(0);
+    this.lines.set(0);
   }
 
   get online(): boolean {

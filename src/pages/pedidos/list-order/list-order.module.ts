@@ -1,7 +1,6 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { ListOrderPage } from './list-order.page';
 
-/** Not built yet: the screen says so and offers a way back. */
 export class ListOrderPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = ListOrderPage;
+  static readonly translated = true;
 }

@@ -1,7 +1,6 @@
-import { NotAvailablePage } from '../../not-available/not-available.page';
+import { SuspendedPage } from './suspended.page';
 
-/** Not built yet: the screen says so and offers a way back. */
 export class SuspendedPageModule {
-  static readonly page = NotAvailablePage;
-  static readonly translated = false;
+  static readonly page = SuspendedPage;
+  static readonly translated = true;
 }

@@ -55,9 +55,11 @@ export class ReturnPage {
 
   constructor() {
     this.store.set(Keys.mode, 'return');
-    // One press, on whatever screen shows, even after this one has closed.
+    // One press, on whatever screen shows, even after this one has closed. The claim outlives
+    // the screen, so it holds the navigation only, never the screen and its rows.
+    const navigation = this.navigation;
     const claim = inject(BackButton).claim(() => {
-      void this.navigation.setRoot('HomePage');
+      void navigation.setRoot('HomePage');
       claim.release();
     });
     this.language.apply(this.store.get(Keys.lang));

@@ -1,0 +1,66 @@
+import { entriesOf } from '../../../services/lists/paged-list';
+import { isRecord, shownText } from '../../../services/lists/display';
+
+/** One entry of "getSuspendedOrder/": every field is shown as the service sent it. */
+export interface SuspendedSale {
+  suspended_sale_id?: unknown;
+  dinner_table_id?: unknown;
+  doc_id?: unknown;
+  sale_id?: unknown;
+  sale_time?: unknown;
+  customer_id?: unknown;
+  comment?: unknown;
+}
+
+export interface SuspendedView {
+  sale: SuspendedSale;
+  heading: string;
+  docId: string;
+  saleId: string;
+  customer: string;
+  comment: string;
+}
+
+/** The cards of a list reply, in the order received; anything but a list shows none. */
+export function suspendedViews(reply: unknown): SuspendedView[] {
+  return entriesOf<SuspendedSale>(isRecord(reply) ? reply['result'] : undefined).map((sale) => ({
+    sale,
+    heading: shownText(sale.sale_time),
+    docId: shownText(sale.doc_id),
+    saleId: shownText(sale.sale_id),
+    customer: shownText(sale.customer_id),
+    comment: shownText(sale.comment),
+  }));
+}
+
+/** The resume request's two values: the sale and its table, absent ones as null. */
+export function resumeArgs(sale: SuspendedSale): [string | number | null, string | number | null] {
+  const id = sale.suspended_sale_id;
+  const table = sale.dinner_table_id;
+  const value = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : null);
+  return [value(id), value(table)];
+}
+
+/**
+ * One resume at a time: a touch while a resume is outstanding, from the touch until its cart
+ * review has closed, is ignored, so that one sale cannot be opened (and charged) twice.
+ */
+export class ResumeGuard {
+  private busy = false;
+
+  /** Claims the one resume; false while another is outstanding. */
+  begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+
+  /** The resume failed, or its review has closed: a touch resumes again. */
+  end(): void {
+    this.busy = false;
+  }
+
+  get outstanding(): boolean {
+    return this.busy;
+  }
+}
