@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { alert, demo, expect, signIn, storage, test, topPage } from './fixtures';
+import { alert, demo, expect, screenshotPath, signIn, storage, test, topPage } from './fixtures';
 
 const sale = (page: Page) => topPage(page, 'ProductsPage');
 const cards = (screen: Locator) => screen.locator('.catalogue-card');
 const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 /** The query of "complete/" in the order received. */
 const queryOrder = (url: string) => [...new URL(url, 'http://x').searchParams.keys()];
@@ -162,6 +161,7 @@ test('a double tap sends one sale; a dropped reply says the outcome is unknown a
   pay = await openCheckout(page);
   await demo.dropAll('complete/');
   await chooseMethod(page, pay, 'Cash');
+  // Lost on the way back (the service worker answers a gateway time-out): the sale may be recorded.
   await expect(alert(page)).toContainText('may have been recorded');
   await expect(alert(page)).toContainText('order list');
   const sent = (await demo.requests('complete/')).length;
@@ -252,4 +252,31 @@ test('receipt timers: auto-print 1000 ms after the reply, none after leaving; ne
   await page.waitForTimeout(300);
   expect(printed).toHaveLength(1);
   await expect(inModal(page, 'HomePage')).toBeVisible();
+});
+
+test.describe('screenshots', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`cart review, checkout and the live receipt, ${lang}`, async ({ page }) => {
+      await signIn(page, 'admin', 'admin123');
+      await page.evaluate((l) => localStorage.setItem('lang', l), lang);
+      await openSale(page);
+      await addLine(page, 0, 2);
+      await addLine(page, 1, 3);
+      await sale(page).locator('#products-cart').click();
+      const review = inModal(page, 'OrderPage');
+      await expect(review.locator('.order-card')).toHaveCount(2);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: screenshotPath(`checkout-cart-review-${lang}.png`) });
+      await review.locator('#order-checkout').click();
+      const pay = inModal(page, 'PaymentsPage');
+      await expect(pay.locator('.payments-line')).toHaveCount(2);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: screenshotPath(`checkout-payments-${lang}.png`) });
+      await chooseMethod(page, pay, lang === 'en' ? 'Cash' : 'نقد');
+      const receipt = inModal(page, 'OrderDetailPage');
+      await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(2);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: screenshotPath(`checkout-receipt-live-${lang}.png`) });
+    });
+  }
 });

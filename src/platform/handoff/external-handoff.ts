@@ -25,6 +25,9 @@ export function schemeOf(address: string): string | null {
  * was. No `window.open` (a popup blocker stops it when a timer calls), and no hidden frame
  * (Android does not start an intent from a subframe).
  */
+/** How long the hand-off frame stays; the other application has taken the address by then. */
+export const HANDOFF_FRAME_MS = 5000;
+
 export class LocationHandoff implements ExternalHandoff {
   constructor(private readonly win: Window = window) {}
 
@@ -33,7 +36,15 @@ export class LocationHandoff implements ExternalHandoff {
     if (!scheme || REFUSED.has(scheme)) {
       throw new Error(`not an address for another application: ${scheme ?? 'no scheme'}`);
     }
-    this.win.location.assign(address);
+    // Through a frame of its own: assigning the page's location starts a navigation that
+    // Chromium leaves pending, and the page stops redrawing, though it stays loaded.
+    const doc = this.win.document;
+    const frame = doc.createElement('iframe');
+    frame.style.display = 'none';
+    frame.setAttribute('aria-hidden', 'true');
+    frame.src = address;
+    doc.body.appendChild(frame);
+    this.win.setTimeout(() => frame.remove(), HANDOFF_FRAME_MS);
   }
 }
 
