@@ -222,6 +222,8 @@ describe('display forms', () => {
     expect(receiptFormats.quantity('0.3333')).toBe('0.333');
     expect(receiptFormats.lineTotal('1000.10', '2')).toBe('2,000.20');
     expect(receiptFormats.value('-0.00')).toBe('0.00');
+    // The discount row's sign stands before a discount, not before nothing.
+    expect([0, '0', '0.001', null, '5.997'].map(receiptFormats.discount)).toEqual(['0.00', '0.00', '0.00', '0.00', '-6.00']);
     expect(receiptFormats.unitPrice('19.990')).toBe('19.990');
     expect(receiptFormats.payment(62.073)).toBe('62.073');
   });
