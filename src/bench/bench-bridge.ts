@@ -15,6 +15,11 @@ export class BenchDatabase extends BridgeDatabase {
     return this.send({ kind: 'x-benchInsert', path: this.path, setup, sql, rows }) as Promise<BenchTiming>;
   }
 
+  /** An offline sale raw: the numbers query, the rows in one transaction, the read back. */
+  benchSale(numbers: SqlStatement, sql: string, rows: unknown[][], read: SqlStatement): Promise<BenchTiming> {
+    return this.send({ kind: 'x-benchSale', path: this.path, numbers, sql, rows, read }) as Promise<BenchTiming>;
+  }
+
   /** Runs one query and times it; count is the number of rows. */
   timeQuery(sql: string, params: unknown[] = []): Promise<BenchTiming> {
     return this.send({ kind: 'x-timeQuery', path: this.path, sql, params }) as Promise<BenchTiming>;

@@ -11,7 +11,8 @@ export interface BenchTiming {
 
 export type BenchRequest =
   | { kind: 'x-benchInsert'; path: string; setup: SqlStatement[]; sql: string; rows: unknown[][] }
-  | { kind: 'x-timeQuery'; path: string; sql: string; params: unknown[] };
+  | { kind: 'x-timeQuery'; path: string; sql: string; params: unknown[] }
+  | { kind: 'x-benchSale'; path: string; numbers: SqlStatement; sql: string; rows: unknown[][]; read: SqlStatement };
 
 /**
  * The engine host of the measuring build: the app's requests, and the same work done raw next
@@ -28,6 +29,8 @@ export class BenchHost extends SqliteHost {
         const out = this.exec(this.db(r.path), r.sql, r.params);
         return { ok: true, value: { ms: performance.now() - t0, count: out.rows.length } satisfies BenchTiming };
       }
+      case 'x-benchSale':
+        return { ok: true, value: this.benchSale(this.db(r.path), r.numbers, r.sql, r.rows, r.read) };
       default:
         return super.extension(req);
     }
@@ -45,5 +48,21 @@ export class BenchHost extends SqliteHost {
       }
     });
     return { ms: performance.now() - t0, count: rows.length };
+  }
+
+  /** An offline sale's work raw: its numbers read, its rows in one transaction, then read back. */
+  private benchSale(db: Database, numbers: SqlStatement, sql: string, rows: unknown[][], read: SqlStatement): BenchTiming {
+    const t0 = performance.now();
+    this.exec(db, numbers.sql, numbers.params ?? []);
+    this.inSavepoint(db, () => {
+      const stmt = db.prepare(sql);
+      try {
+        for (const row of rows) stmt.bind(row.map(bindable)).stepReset();
+      } finally {
+        stmt.finalize();
+      }
+    });
+    const back = this.exec(db, read.sql, read.params ?? []);
+    return { ms: performance.now() - t0, count: back.rows.length };
   }
 }

@@ -1,5 +1,5 @@
-// The page of `npm run bench:sync` and `npm run bench:orders`: the app's sync service, local
-// order list, providers and SQLite worker, driven from scripts/bench-*.ts through `window.bench`.
+// The page of `npm run bench:sync`, `npm run bench:orders` and `npm run bench:checkout`: the
+// app's sync service, local order list, offline sale, checkout figures, providers and SQLite worker, driven from scripts/bench-*.ts through `window.bench`.
 import {
   HttpEvent,
   HttpInterceptorFn,
@@ -16,7 +16,20 @@ import { SQLITE_BRIDGE, type SqliteDatabase } from '../platform/sqlite/sqlite-br
 import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys } from '../platform/storage/keys';
 import { CREATE_POS_ITEMS, searchItemsByName } from '../services/local-db/schema';
-import { INSERT_LOCAL_ORDER, SALE_COLUMNS } from '../services/checkout/offline-sale';
+import {
+  INSERT_LOCAL_ORDER,
+  LOCAL_ORDER_ROWS_SQL,
+  OFFLINE_NUMBERS_SQL,
+  SALE_COLUMNS,
+  localOrderRows,
+  offlineRows,
+  storeOfflineSale,
+  type OfflineSale,
+} from '../services/checkout/offline-sale';
+import { checkoutDisplay, checkoutFormats, computeCheckout } from '../services/money/checkout';
+import { ZERO } from '../services/money/money';
+import type { CartLine } from '../providers/models';
+import { localReceipt } from '../pages/pedidos/order-detail/receipt';
 import { LocalDb } from '../services/local-db/local-db.service';
 import { LOCAL_ORDER_LIST_SQL, localOrderList } from '../services/local-db/local-orders';
 import { localView } from '../pages/pedidos/list-order/order-list';
@@ -98,6 +111,33 @@ function localOrderRow(i: number): (string | null)[] {
   return SALE_COLUMNS.map((c) => v[c] ?? null);
 }
 
+/** Cart line i as the sale screen builds it from a catalogue row: varied prices, quantities, discounts. */
+function cartLine(i: number): CartLine {
+  const price = (2.5 + (i % 37) * 0.35).toFixed(2);
+  const quantity = (i % 4) + 1;
+  return {
+    ...benchItem(i, 'cart'),
+    unit_price: price,
+    price,
+    quantity,
+    discount: i % 5 === 0 ? 10 : 0,
+    total: (Number(price) * quantity).toFixed(2),
+  } as unknown as CartLine;
+}
+
+const BENCH_RATE = '15';
+
+function offlineSale(lines: CartLine[]): OfflineSale {
+  return {
+    lines,
+    figures: computeCheckout({ lines, mode: 'sale', rate: BENCH_RATE, giftAmount: 0, useAmount: ZERO }),
+    giftAmount: 0,
+    comment: 'bench',
+    paymentMethod: 'Cash',
+    keys: { customer_id: '101', store_id: BENCH_USER.store_id, tableId: null, stockLocation: '1', mode: 'sale' },
+  };
+}
+
 async function start() {
   const app = await createApplication({
     providers: [
@@ -177,6 +217,67 @@ async function start() {
         raw.push(inWorker.ms);
       }
       return { list, raw, orders };
+    },
+
+    /**
+     * An offline sale of `lines` lines stored as checkout stores it and its receipt read back
+     * as the receipt screen does, against the same statements raw in the worker, alternately.
+     */
+    async checkoutStore(lines: number, runs: number): Promise<{ stored: number[]; raw: number[] }> {
+      const db = await app.injector.get(LocalDb).open();
+      const bench = asBench(db);
+      await db.executeSql('DELETE FROM "local_orders"');
+      const cart = Array.from({ length: lines }, (_, i) => cartLine(i));
+      const stored: number[] = [];
+      const raw: number[] = [];
+      for (let k = 0; k <= runs; k++) {
+        const t0 = performance.now();
+        const outcome = await storeOfflineSale(offlineSale(cart), {
+          db: () => app.injector.get(LocalDb).open(),
+          readKey: () => store.get(Keys.totalAppOrder),
+          writeKey: (t) => void store.set(Keys.totalAppOrder, t),
+          now: () => Date.now(),
+        });
+        if (!outcome.ok) throw new Error(`the offline sale was not stored: ${outcome.reason}`);
+        const view = localReceipt(await localOrderRows(db, outcome.orderId));
+        const ms = performance.now() - t0;
+        if (view.lines.length !== lines) throw new Error(`receipt shows ${view.lines.length} of ${lines} lines`);
+
+        // The same sale raw: its rows made here, the statements timed next to the engine.
+        const orderId = outcome.orderId + 1;
+        const now = Date.now();
+        const rows = offlineRows(offlineSale(cart), orderId, 1, () => now);
+        const inWorker = await bench.benchSale(
+          { sql: OFFLINE_NUMBERS_SQL, params: [now] },
+          INSERT_LOCAL_ORDER,
+          rows,
+          { sql: LOCAL_ORDER_ROWS_SQL, params: [String(orderId)] },
+        );
+        store.set(Keys.totalAppOrder, String(orderId + 1));
+        if (inWorker.count !== lines) throw new Error(`raw read back ${inWorker.count} of ${lines} rows`);
+        if (k === 0) continue;
+        stored.push(ms);
+        raw.push(inWorker.ms);
+      }
+      return { stored, raw };
+    },
+
+    /** Checkout's computation of a cart of `lines` lines: its figures, their forms and every line total. */
+    checkoutCompute(lines: number, runs: number): number[] {
+      const cart = Array.from({ length: lines }, (_, i) => cartLine(i));
+      const times: number[] = [];
+      let sink = 0;
+      for (let k = 0; k <= runs; k++) {
+        const t0 = performance.now();
+        const fig = computeCheckout({ lines: cart, mode: 'sale', rate: BENCH_RATE, giftAmount: 0, useAmount: ZERO });
+        const shown = checkoutDisplay(fig, 0);
+        for (const line of cart) sink += checkoutFormats.lineTotal(line).length;
+        sink += shown.total.length;
+        const ms = performance.now() - t0;
+        if (k > 0) times.push(ms);
+      }
+      if (!sink) throw new Error('nothing computed');
+      return times;
     },
 
     /** The offline name search, through the bridge and raw in the worker, alternately. */

@@ -125,9 +125,11 @@ export async function storeOfflineSale(sale: OfflineSale, deps: OfflineStoreDeps
   }
 }
 
+export const LOCAL_ORDER_ROWS_SQL = 'SELECT * FROM "local_orders" WHERE "order_id" = ? ORDER BY "pid"';
+
 /** The rows of one local order, in the order stored. */
 export function localOrderRows(db: SqliteDatabase, orderId: string | number): Promise<Record<string, unknown>[]> {
   return db
-    .executeSql('SELECT * FROM "local_orders" WHERE "order_id" = ? ORDER BY "pid"', [String(orderId)])
+    .executeSql(LOCAL_ORDER_ROWS_SQL, [String(orderId)])
     .then((res) => Array.from({ length: res.rows.length }, (_, i) => ({ ...res.rows.item(i) })));
 }

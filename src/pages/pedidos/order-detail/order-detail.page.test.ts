@@ -118,7 +118,7 @@ describe('receipt screen', () => {
 
   it('shows a local order from its rows with the figures checkout showed, a Code 128 of its number and no refund', async () => {
     const s = setup({ order_id: 7, is_payment: true, is_live: false }, { lang: 'ar' });
-    const lines = [{ item_id: 1, name: 'Tea', unit_price: '19.99', quantity: 3, discount: 10, price: '19.99', total: 59.97 }];
+    const lines = [{ item_id: 1, name: 'Burger #1 "Double"', unit_price: '19.99', quantity: 3, discount: 10, price: '19.99', total: 59.97 }];
     await storeOfflineSale(
       { lines, figures: computeCheckout({ lines, mode: 'sale', rate: '15', giftAmount: 0, useAmount: ZERO }), giftAmount: 0, comment: '', paymentMethod: 'Cash', keys: { customer_id: null, store_id: '1', tableId: null, stockLocation: null, mode: 'sale' } },
       { db: () => openKestroDb(s.bridge), readKey: () => '7', writeKey: () => undefined, now: () => s.clock.now() },
@@ -129,6 +129,10 @@ describe('receipt screen', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.receipt-line .qty')?.textContent).toBe('19.99 * 3');
+    // Latin names, numbers and quotes keep their own order inside the right-to-left receipt.
+    expect(el.querySelector('.receipt-line td:first-child > bdi')?.textContent).toBe('Burger #1 "Double"');
+    expect(el.querySelector('#receipt-address > bdi')).not.toBeNull();
+    expect(el.querySelector('#receipt-title > bdi[dir="ltr"]')?.textContent).toBe('#A7');
     expect([rowText(el, 'subtotal'), rowText(el, 'tax'), rowText(el, 'total'), rowText(el, 'discount'), rowText(el, 'payment-0')]).toEqual(['53.97', '8.10', '62.07', '-6.00', '62.07']);
     expect(el.querySelector('#receipt-caption')?.textContent).toContain('A7');
     expect(el.querySelector('#receipt-order-line')?.textContent).toContain('L1');
