@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../playwright.config';
-import { alert, demo, expect, offlineFromNowOn, screenshotPath, signIn, storage, test, topPage, waitForServiceWorker } from './fixtures';
+import { demo, expect, offlineFromNowOn, screenshotPath, signIn, storage, test, topPage, waitForServiceWorker } from './fixtures';
 
 const sale = (page: Page) => topPage(page, 'ProductsPage');
 const cards = (screen: Locator) => screen.locator('.catalogue-card');
@@ -133,7 +133,7 @@ function launch(dir: string): Promise<BrowserContext> {
 /** Kills the browser of a user-data directory at once, as a flat battery or a killed app would. */
 function killBrowser(dir: string): void {
   for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
-    let cmd = '';
+    let cmd: string;
     try {
       cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
     } catch {
