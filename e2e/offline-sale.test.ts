@@ -41,7 +41,8 @@ async function syncToLive(page: Page): Promise<void> {
   const before = (await demo.requests('syncOrderToLive/')).length;
   await page.locator('#setting-sync-local').click();
   await expect.poll(async () => (await demo.requests('syncOrderToLive/')).length).toBe(before + 1);
-  await expect(toast(page, 'Item synced to local storage')).toBeVisible();
+  // The earlier upload's toast may still be up.
+  await expect(toast(page, 'Item synced to local storage').last()).toBeVisible();
   await settings.locator('#setting-back').click();
   await expect(topPage(page, 'HomePage')).toBeVisible();
 }
