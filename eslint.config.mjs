@@ -34,8 +34,13 @@ const layers = [
   },
   {
     target: ['./src/providers', './src/services'],
+    from: ['./src/pages', './src/app', './src/components'],
+    message: 'Providers and services import no screen, no shared component and not the application shell.',
+  },
+  {
+    target: './src/components',
     from: ['./src/pages', './src/app'],
-    message: 'Providers and services import no screen and not the application shell.',
+    message: 'A shared component imports no screen and not the application shell.',
   },
   {
     target: './src/pages',
