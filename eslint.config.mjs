@@ -23,8 +23,6 @@ function screenFolders(dir = join(root, 'src/pages')) {
 }
 
 const pages = join(root, 'src/pages');
-// The placeholder modules of the screens not built yet all show this one page.
-const sharedPage = './not-available';
 
 const layers = [
   {
@@ -50,7 +48,7 @@ const layers = [
   ...screenFolders().map((dir) => ({
     target: relative(root, dir),
     from: './src/pages',
-    except: [...new Set(['./' + relative(pages, dir), sharedPage])],
+    except: ['./' + relative(pages, dir)],
     message: 'A screen imports no other screen: what two screens share is a service.',
   })),
 ];

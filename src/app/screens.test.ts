@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { ModuleRegistry } from '../platform/navigation/module-registry';
 import { Navigation } from '../platform/navigation/navigation';
-import { NotAvailablePage } from '../pages/not-available/not-available.page';
 import { FakeNav, platformFakes, settle } from '../testing';
 import { PrinterListModalPage } from '../pages/printer-list-modal/printer-list-modal.page';
 import { DEVICE_PICKER_PAGE } from '../services/device-picker';
@@ -34,7 +33,6 @@ describe('every screen of the table', () => {
       expect(nav.views.map((v) => v.dataset['page'])).toEqual([name]);
 
       const module = await TestBed.inject(ModuleRegistry).load(entry);
-      if (module.def.page === NotAvailablePage) return; // a placeholder only has to build
       if (!module.def.translated) {
         expect(module.injector.get(TranslateService)).toBe(root);
         return;
