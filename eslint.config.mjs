@@ -49,7 +49,7 @@ const layers = [
     target: relative(root, dir),
     from: './src/pages',
     except: ['./' + relative(pages, dir)],
-    message: 'A screen imports no other screen: what two screens share is a service.',
+    message: 'A screen imports no other screen: what two screens share is a service or a shared component.',
   })),
 ];
 
