@@ -32,8 +32,13 @@ const layers = [
   },
   {
     target: ['./src/providers', './src/services'],
+    from: ['./src/pages', './src/app', './src/components'],
+    message: 'Providers and services import no screen, no shared component and not the application shell.',
+  },
+  {
+    target: './src/components',
     from: ['./src/pages', './src/app'],
-    message: 'Providers and services import no screen and not the application shell.',
+    message: 'A shared component imports no screen and not the application shell.',
   },
   {
     target: './src/pages',
@@ -44,7 +49,7 @@ const layers = [
     target: relative(root, dir),
     from: './src/pages',
     except: ['./' + relative(pages, dir)],
-    message: 'A screen imports no other screen: what two screens share is a service.',
+    message: 'A screen imports no other screen: what two screens share is a service or a shared component.',
   })),
 ];
 

@@ -39,9 +39,12 @@ async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
   const screen = sale(page);
   const badge = screen.locator('#products-badge');
   const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
-  await cards(screen).nth(n).click();
   const panel = page.locator('#products-panel');
-  await expect(panel).toBeVisible();
+  // Right after a modal stack closes, a tap may land while the screen is still settling: tap again then.
+  await expect(async () => {
+    await cards(screen).nth(n).click();
+    await expect(panel).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
   await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
   await panel.locator('#products-add').click();

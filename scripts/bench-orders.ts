@@ -2,16 +2,8 @@
 // headless Chromium on the real SQLite worker and OPFS: the list's read up to its first rows on
 // show, against the same grouped query raw in the worker. Prints figures only.
 //   npx tsx scripts/bench-orders.ts [--no-build] [--rows 10000] [--runs 7]
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDemoService } from '../server/demo-service';
-import { BENCH_PAGE_PORT, BENCH_SERVICE_PORT } from '../src/bench/bench-settings';
 import type { BenchPage } from '../src/bench/main';
-
-const repo = resolve(__dirname, '..');
+import { buildBenchPage, median, openBench } from './bench-kit';
 
 function parseArgs(argv: string[]): { build: boolean; rows: number; runs: number } {
   const opts = { build: true, rows: 10_000, runs: 7 };
@@ -27,38 +19,17 @@ function parseArgs(argv: string[]): { build: boolean; rows: number; runs: number
   return opts;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
-  if (opts.build) {
-    console.error('building the bench page (ng build --configuration bench) ...');
-    execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], { cwd: repo, stdio: ['ignore', 2, 2] });
-  }
-  const service = await startDemoService({ port: BENCH_SERVICE_PORT, appDir: join(repo, 'dist/bench/browser'), appPort: BENCH_PAGE_PORT });
-  // A profile on disk, so that OPFS is the real file-backed one.
-  const profile = mkdtempSync(join(tmpdir(), 'bench-orders-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  if (opts.build) buildBenchPage('bench');
+  const bench = await openBench({ appDir: 'dist/bench/browser', name: 'bench-orders' });
+  const { page, problems } = bench;
   let result: { list: number[]; raw: number[]; orders: number };
   let fill: number;
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') problems.push(m.text());
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
-    await page.goto(service.appUrl!);
+    await page.goto(bench.appUrl);
     const call = <T>(name: keyof BenchPage, arg: number) =>
       page.evaluate(
         async ([name, arg]) => {
@@ -74,9 +45,7 @@ async function main(): Promise<void> {
     // The memory fallback or a failed statement would make the figures meaningless.
     if (problems.length) throw new Error('the page reported: ' + problems.join(' | '));
   } finally {
-    await context.close();
-    await service.close();
-    rmSync(profile, { recursive: true, force: true });
+    await bench.close();
   }
   const list = median(result.list);
   const raw = median(result.raw);

@@ -4,16 +4,9 @@
 //   npx tsx scripts/bench-sale.ts [--no-build] [--items 100000] [--runs 7]
 // Without --no-build it first builds the "bench-sale" configuration (src/bench/sale-main.ts)
 // into dist/bench-sale. The catalogue is generated in the page and stored by the app's replace.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
-import { startDemoService } from '../server/demo-service';
-import { BENCH_PAGE_PORT, BENCH_SERVICE_PORT } from '../src/bench/bench-settings';
 import type { SaleBenchPage, Timed } from '../src/bench/sale-main';
+import { buildBenchPage, jsHeapUsed, mb, median, openBench, sampleHeap, sleep } from './bench-kit';
 
-const repo = resolve(__dirname, '..');
 const HEAP_SAMPLE_MS = 20;
 /** Scroll of the refund list: this many pixels per frame, for this many frames. */
 const SCROLL_PX = 120;
@@ -39,67 +32,21 @@ function parseArgs(argv: string[]): Options {
   return opts;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1) : ms.toFixed(2));
-const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
-
-async function jsHeapUsed(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-/** Samples the page's JS heap until stopped (a long task delays a sample; the next still sees what it left). */
-function sampleHeap(cdp: CDPSession): () => Promise<number> {
-  let stopped = false;
-  let peak = 0;
-  const loop = (async () => {
-    do {
-      peak = Math.max(peak, await jsHeapUsed(cdp));
-      await sleep(HEAP_SAMPLE_MS);
-    } while (!stopped);
-  })();
-  return async () => {
-    stopped = true;
-    await loop;
-    return Math.max(peak, await jsHeapUsed(cdp));
-  };
-}
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
-  if (opts.build) {
-    console.error('building the sale bench page (ng build --configuration bench-sale) ...');
-    execFileSync('npx', ['ng', 'build', '--configuration', 'bench-sale'], { cwd: repo, stdio: ['ignore', 2, 2] });
-  }
+  if (opts.build) buildBenchPage('bench-sale');
 
-  const service = await startDemoService({
-    port: BENCH_SERVICE_PORT,
-    appDir: join(repo, 'dist/bench-sale/browser'),
-    appPort: BENCH_PAGE_PORT,
-  });
-  // A profile on disk, so that OPFS is the real file-backed one (a fresh context keeps it in memory).
-  const profile = mkdtempSync(join(tmpdir(), 'bench-sale-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: '/usr/bin/chromium',
-    headless: true,
+  const bench = await openBench({
+    appDir: 'dist/bench-sale/browser',
+    name: 'bench-sale',
     viewport: { width: 800, height: 1000 },
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: ['--enable-precise-memory-info'],
+    // The generated items name pictures the demo service does not have.
+    ignore: (text) => text.startsWith('Failed to load resource'),
   });
+  const { context, page, problems } = bench;
   const n = opts.items;
   const far = Math.floor(n / 2);
   let first: Timed, farPage: Timed, search: Timed;
@@ -112,15 +59,7 @@ async function main(): Promise<void> {
   let scrolled: Awaited<ReturnType<SaleBenchPage['scroll']>>;
   let afterScroll: Awaited<ReturnType<SaleBenchPage['cards']>>;
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      // The generated items name pictures the demo service does not have.
-      if (m.text().startsWith('Failed to load resource')) return;
-      if (m.type() === 'warning' || m.type() === 'error') problems.push(m.text());
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
-    await page.goto(service.appUrl!);
+    await page.goto(bench.appUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const call = <T>(name: keyof SaleBenchPage, ...args: number[]) =>
@@ -150,12 +89,12 @@ async function main(): Promise<void> {
     for (let k = 0; k <= opts.runs; k++) {
       await call('leave');
       await cdp.send('HeapProfiler.collectGarbage');
-      const stop = sampleHeap(cdp);
+      const stop = sampleHeap(cdp, HEAP_SAMPLE_MS);
       const t0 = Date.now();
       const opened = await call<{ ms: number; cards: number }>('refundOpen');
       // The heap while the rows arrive and the list settles.
       while (Date.now() - t0 < opened.ms + 500) await sleep(HEAP_SAMPLE_MS);
-      const peak = await stop();
+      const { peak } = await stop();
       pageHeapPeak = Math.max(pageHeapPeak, await call<number>('heapUsed'));
       const raw = await call<{ ms: number; count: number }>('refundRaw');
       if (raw.count !== n) throw new Error(`the raw read gave ${raw.count} rows`);
@@ -173,9 +112,7 @@ async function main(): Promise<void> {
     afterScroll = await call('cards');
     checkPage();
   } finally {
-    await context.close();
-    await service.close();
-    rmSync(profile, { recursive: true, force: true });
+    await bench.close();
   }
 
   const line = (label: string, t: Timed) =>

@@ -4,16 +4,9 @@
 // Without --no-build it first builds the "bench" configuration (src/bench) into dist/bench.
 // The catalogue reply is generated in the page (16 fields of 20 characters: the demo
 // service's own items average ~7); the customer list and the rest come from the demo service.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
-import { startDemoService } from '../server/demo-service';
-import { BENCH_PAGE_PORT, BENCH_SERVICE_PORT } from '../src/bench/bench-settings';
 import type { BenchPage } from '../src/bench/main';
+import { buildBenchPage, jsHeapUsed, mb, median, openBench, sampleHeap } from './bench-kit';
 
-const repo = resolve(__dirname, '..');
 const HEAP_SAMPLE_MS = 50;
 
 interface Options {
@@ -38,44 +31,7 @@ function parseArgs(argv: string[]): Options {
   return opts;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
-const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
-
-async function jsHeapUsed(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-/**
- * Samples the page's JS heap until stopped. A sample cannot be taken while the page's main
- * thread runs one long task; the first sample after it still sees what the task left.
- */
-function sampleHeap(cdp: CDPSession): () => Promise<{ peak: number; samples: number }> {
-  let stopped = false;
-  let peak = 0;
-  let samples = 0;
-  const loop = (async () => {
-    do {
-      peak = Math.max(peak, await jsHeapUsed(cdp));
-      samples++;
-      await sleep(HEAP_SAMPLE_MS);
-    } while (!stopped);
-  })();
-  return async () => {
-    stopped = true;
-    await loop;
-    peak = Math.max(peak, await jsHeapUsed(cdp));
-    return { peak, samples: samples + 1 };
-  };
-}
 
 interface CaseResult {
   n: number;
@@ -92,43 +48,14 @@ interface CaseResult {
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
-  if (opts.build) {
-    console.error('building the bench page (ng build --configuration bench) ...');
-    execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], {
-      cwd: repo,
-      stdio: ['ignore', 2, 2],
-    });
-  }
+  if (opts.build) buildBenchPage('bench');
 
-  const service = await startDemoService({
-    port: BENCH_SERVICE_PORT,
-    appDir: join(repo, 'dist/bench/browser'),
-    appPort: BENCH_PAGE_PORT,
-  });
-  // A profile on disk, so that OPFS is the real file-backed one (a fresh context keeps it in memory).
-  const profile = mkdtempSync(join(tmpdir(), 'bench-sync-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const bench = await openBench({ appDir: 'dist/bench/browser', name: 'bench-sync' });
+  const { context, page, problems } = bench;
   const results: CaseResult[] = [];
   let opfsBytes: number;
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') problems.push(m.text());
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
-    await page.goto(service.appUrl!);
+    await page.goto(bench.appUrl);
     await page.evaluate(() => (window as unknown as { bench: Promise<BenchPage> }).bench);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -150,7 +77,7 @@ async function main(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage');
       const heapBefore = await jsHeapUsed(cdp);
       console.error(`${n} items: sync ...`);
-      const stop = sampleHeap(cdp);
+      const stop = sampleHeap(cdp, HEAP_SAMPLE_MS);
       const sync = await call<number>('sync', n);
       const heap = await stop();
       console.error(`${n} items: search ...`);
@@ -175,9 +102,7 @@ async function main(): Promise<void> {
     }
     opfsBytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   } finally {
-    await context.close();
-    await service.close();
-    rmSync(profile, { recursive: true, force: true });
+    await bench.close();
   }
 
   const sizes = (f: (r: CaseResult) => string) => results.map(f).join(' / ');

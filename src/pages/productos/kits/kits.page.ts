@@ -1,88 +1,24 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonSearchbar,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { Events } from '../../../platform/events/events';
-import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
-import { Keys } from '../../../platform/storage/keys';
-import { ORDER_COMPLETE_EVENT, PickingScreen, isOffer, pictureUrl, type Record_ } from '../../../services/picking/picking';
-import { screenLanguage } from '../../../services/screen-language';
-import { SYNC_EVENT } from '../../../services/sync/sync.service';
+import { IonContent, IonFooter, IonHeader } from '@ionic/angular';
+import { CatalogueGridComponent } from '../../../components/catalogue/catalogue-grid.component';
+import { CatalogueHeaderComponent } from '../../../components/catalogue/catalogue-header.component';
+import { SelectionPanelComponent } from '../../../components/catalogue/selection-panel.component';
+import { SaleCatalogueScreen } from '../../../services/picking/sale-catalogue-screen';
 
 /** Item kits: each kit added becomes one line per member, times the chosen kit quantity. */
 @Component({
   selector: 'page-kits',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSearchbar,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [TranslatePipe, IonHeader, IonContent, IonFooter, CatalogueHeaderComponent, CatalogueGridComponent, SelectionPanelComponent],
   templateUrl: './kits.page.html',
 })
-export class KitsPage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly events = inject(Events);
-  private readonly language = screenLanguage();
-  readonly p: PickingScreen;
-  readonly toggled = signal(false);
-
+export class KitsPage extends SaleCatalogueScreen {
   constructor() {
-    this.store.set(Keys.mode, 'sale');
-    this.language.apply(this.store.get(Keys.lang));
-    this.p = new PickingScreen({ mode: 'kit', source: 'kits' }, this.language);
-    this.events.subscribe(ORDER_COMPLETE_EVENT, () => undefined);
-  }
-
-  ionViewDidLoad(): void {
-    this.p.loadPickers();
-    this.events.publish(SYNC_EVENT, '', Date.now());
+    super({ mode: 'kit', source: 'kits' });
   }
 
   /** Every entry (not the closing of a modal over it) loads the first page again; no grant check here. */
   ionViewWillEnter(): void {
     void this.p.getProducts();
   }
-
-  toggleSearch(): void {
-    this.toggled.update((t) => !t);
-  }
-
-  doInfinite(event: Event): void {
-    const target = event.target as HTMLIonInfiniteScrollElement;
-    void this.p.doInfinite(() => void target.complete());
-  }
-
-  closes(): void {
-    void this.p.closeScreen();
-  }
-
-  picture(record: Record_): string {
-    return pictureUrl(this.p.baseUrl, record);
-  }
-
-  readonly isOffer = isOffer;
 }

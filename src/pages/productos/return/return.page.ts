@@ -9,15 +9,17 @@ import {
   IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { CatalogueCardComponent } from '../../../components/catalogue/catalogue-card.component';
+import { CatalogueSearchComponent } from '../../../components/catalogue/catalogue-search.component';
+import { SelectionPanelComponent } from '../../../components/catalogue/selection-panel.component';
 import { BackButton } from '../../../platform/device/back-button';
 import { Navigation } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
-import { PickingScreen, isOffer, pictureUrl, type Record_ } from '../../../services/picking/picking';
+import { PickingScreen } from '../../../services/picking/picking';
 import { screenLanguage } from '../../../services/screen-language';
 
 /** The refund screen: items picked with negative quantities; checkout reads "mode" "return". */
@@ -33,9 +35,11 @@ import { screenLanguage } from '../../../services/screen-language';
     IonTitle,
     IonContent,
     IonFooter,
-    IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    CatalogueSearchComponent,
+    CatalogueCardComponent,
+    SelectionPanelComponent,
   ],
   templateUrl: './return.page.html',
   styles: [
@@ -79,12 +83,6 @@ export class ReturnPage {
   closeBack(): void {
     void this.p.nav.setRoot('HomePage');
   }
-
-  picture(record: Record_): string {
-    return pictureUrl(this.p.baseUrl, record);
-  }
-
-  readonly isOffer = isOffer;
 
   trackRow(index: number): number {
     return index;
