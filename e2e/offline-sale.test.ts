@@ -146,11 +146,12 @@ function killBrowser(dir: string): void {
   }
 }
 
+/** Script errors of the launched browsers' pages, checked at the end as the fixture does. */
+const launchedErrors: string[] = [];
+
 async function firstPage(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (e) => {
-    throw new Error(`pageerror: ${e.message}`);
-  });
+  page.on('pageerror', (e) => launchedErrors.push(`pageerror: ${e.message}`));
   return page;
 }
 
@@ -234,6 +235,7 @@ test('offline three-line sale: its rows, local receipt and barcode; they survive
     await syncToLive(page);
     expect((await demo.requests('syncOrderToLive/'))[1].body).toEqual([]);
     expect((await uploads()).orders).toHaveLength(3);
+    expect(launchedErrors, 'uncaught failures in the page').toEqual([]);
   } finally {
     await context.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
