@@ -14,6 +14,7 @@ import { LocalDb, NO_OFFLINE_STORAGE } from '../services/local-db/local-db.servi
 import { MenuState } from '../services/menu-state';
 import type { AppNavigation, ScreenName } from '../services/screens';
 import { SIGN_IN_NOT_STORED, writeSessionKeys } from '../services/session/profile';
+import { storedText } from '../services/text';
 import { makeDefaultAndCurrent } from '../services/translation';
 import { SERVICE_ROOT_URL } from '../service-root';
 import { buildMenu, logoAddress, parseGrants } from './menu';
@@ -138,12 +139,12 @@ export class RootShell {
 
   private onCompanyData(profile: UserProfile): void {
     const data = (profile && typeof profile === 'object' ? profile.store_data : undefined) ?? undefined;
-    this.company.set(textOf(data?.company));
-    this.address.set(textOf(data?.address));
+    this.company.set(storedText(data?.company));
+    this.address.set(storedText(data?.address));
     const logo = logoAddress(this.serviceRootUrl, data?.company_logo);
     this.company_logo.set(logo);
     this.store.set(Keys.company_logo, logo);
-    this.store.set(Keys.b64logo, textOf(data?.b64logo));
+    this.store.set(Keys.b64logo, storedText(data?.b64logo));
     void this.menu();
   }
 
@@ -152,8 +153,4 @@ export class RootShell {
     const text = this.translate.instant(key);
     return typeof text === 'string' ? text : key;
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

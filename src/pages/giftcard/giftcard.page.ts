@@ -6,14 +6,14 @@ import { DEVICE } from '../../platform/device/device';
 import { DIALOGS } from '../../platform/dialogs/dialogs';
 import { MESSAGE_BOX } from '../../platform/dialogs/message-box';
 import { Navigation, PageNav } from '../../platform/navigation/navigation';
-import { SQLITE_BRIDGE } from '../../platform/sqlite/sqlite-bridge';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { isOk } from '../../providers/api-client';
 import type { CustomerOption } from '../../providers/models';
 import { OrdersService } from '../../providers/orders.service';
+import { claimBackToHome } from '../../services/back-to-home';
 import { localCustomerOption, type LocalCustomerRow } from '../../services/customers/customer-options';
-import { DB_LOCATION, DB_NAME } from '../../services/local-db/schema';
+import { LocalDb } from '../../services/local-db/local-db.service';
 import { isRecord, shownText } from '../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
@@ -39,7 +39,7 @@ export class GiftcardPage {
   private readonly dialogs = inject(DIALOGS);
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly device = inject(DEVICE);
-  private readonly sqlite = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
   private readonly nav: ScreenNav = inject(PageNav);
   private readonly navigation: AppNavigation = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
@@ -59,11 +59,7 @@ export class GiftcardPage {
 
   constructor() {
     const proposed = proposeCardNumber();
-    // Stays claimed after this screen is left, until the first press.
-    const claim = inject(BackButton).claim(() => {
-      void this.navigation.setRoot('HomePage');
-      claim.release();
-    });
+    claimBackToHome(inject(BackButton), this.navigation);
     this.language.apply(this.store.get(Keys.lang));
     void this.getCustomerList();
     this.giftcardNumber.set(proposed);
@@ -87,7 +83,7 @@ export class GiftcardPage {
     }
     let db;
     try {
-      db = await this.sqlite.open(DB_NAME, DB_LOCATION);
+      db = await this.localDb.open();
     } catch {
       return;
     }

@@ -7,6 +7,7 @@ import { Navigation, PageNav } from '../../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { OrdersService } from '../../providers/orders.service';
+import { claimBackToHome } from '../../services/back-to-home';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
 import type { ScreenNav, AppNavigation } from '../../services/screens';
@@ -30,11 +31,7 @@ export class GiftcardlistPage {
   readonly cards = signal<GiftCardView[]>([]);
 
   constructor() {
-    // Stays claimed after this screen is left, until the first press.
-    const claim = inject(BackButton).claim(() => {
-      void this.navigation.setRoot('HomePage');
-      claim.release();
-    });
+    claimBackToHome(inject(BackButton), this.navigation);
     this.language.apply(this.store.get(Keys.lang));
   }
 

@@ -19,6 +19,7 @@ import { DEVICE } from '../../platform/device/device';
 import { TEXT_DIRECTION, dirFor } from '../../platform/direction/text-direction';
 import { Events } from '../../platform/events/events';
 import { Navigation, PageNav } from '../../platform/navigation/navigation';
+import { claimBackToHome } from '../../services/back-to-home';
 import type { AppNavigation, ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE, isOn } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
@@ -81,11 +82,7 @@ export class SettingPage {
     this.events.subscribe(SYNC_EVENT, () => (this.showToast = false));
     this.sync.attach({ refreshTax: () => this.refreshTax(), lookup: (key) => this.language.lookup(key) });
 
-    // Stays claimed after this screen is left, until the first press.
-    const claim = this.backButton.claim(() => {
-      void this.navigation.setRoot('HomePage');
-      claim.release();
-    });
+    claimBackToHome(this.backButton, this.navigation);
 
     this.refreshTax();
     this.languages = inject(LanguageService).getLanguages();

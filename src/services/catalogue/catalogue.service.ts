@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { MESSAGE_BOX } from '../../platform/dialogs/message-box';
-import { SQLITE_BRIDGE, type SqlResult, type SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import type { SqlResult, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import type { ApiReply, ItemKit, Product } from '../../providers/models';
 import { ProductsService } from '../../providers/products.service';
-import { openKestroDb, searchItemsByName } from '../local-db/schema';
+import { LocalDb } from '../local-db/local-db.service';
+import { searchItemsByName } from '../local-db/schema';
 import { PAGE_SIZE } from '../lists/catalogue-list';
 
 /** Which online catalogue a screen pages. */
@@ -50,7 +51,7 @@ export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] {
 @Injectable({ providedIn: 'root' })
 export class CatalogueService {
   private readonly products = inject(ProductsService);
-  private readonly bridge = inject(SQLITE_BRIDGE);
+  private readonly localDb = inject(LocalDb);
   private readonly messageBox = inject(MESSAGE_BOX);
 
   async page(source: 'products', offset: number | string, search: string): Promise<OnlinePage<Product>>;
@@ -88,26 +89,20 @@ export class CatalogueService {
     }
   }
 
-  /** The opened file, kept: each opening is a round trip to the worker before the statement's own. */
-  private db: SqliteDatabase | null = null;
-  private opening: Promise<SqliteDatabase> | null = null;
-
   private read(run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
     // Once opened, the statement is posted at once, in the caller's turn, so that the worker
     // runs it while the screen builds its loading overlay.
-    if (this.db) return this.rows(this.db, run);
+    const opened = this.localDb.opened;
+    if (opened) return this.rows(opened, run);
     return this.openThenRead(run);
   }
 
   private async openThenRead(run: (db: SqliteDatabase) => Promise<SqlResult>): Promise<Product[]> {
     let db: SqliteDatabase;
     try {
-      this.opening ??= openKestroDb(this.bridge);
-      db = await this.opening;
-      this.db = db;
-    } catch (e) {
       // A failed opening is tried again at the next read.
-      this.opening = null;
+      db = await this.localDb.open();
+    } catch (e) {
       throw new LocalReadError('open', e);
     }
     return this.rows(db, run);

@@ -14,6 +14,8 @@ export const NO_OFFLINE_STORAGE = 'NO_OFFLINE_STORAGE';
 export class LocalDb {
   private readonly bridge = inject(SQLITE_BRIDGE);
   private db: Promise<SqliteDatabase> | null = null;
+  /** The handle once opened, for callers that post a statement in their own turn. */
+  opened: SqliteDatabase | null = null;
 
   /** Null until the database has been opened once. */
   readonly keepsOfflineData = signal<boolean | null>(null);
@@ -23,6 +25,7 @@ export class LocalDb {
     if (!this.db) {
       const opening = openKestroDb(this.bridge).then((db) => {
         this.keepsOfflineData.set(db.persistent);
+        this.opened = db;
         return db;
       });
       this.db = opening;

@@ -20,6 +20,7 @@ import { BARCODE_SCANNER } from '../../../platform/scanner/barcode-scanner';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import { OrdersService } from '../../../providers/orders.service';
+import { claimBackToHome } from '../../../services/back-to-home';
 import { _isContains, parseGrants } from '../../../services/grants';
 import { isRecord } from '../../../services/lists/display';
 import { PagedList, type ListTicket } from '../../../services/lists/paged-list';
@@ -94,11 +95,7 @@ export class ListOrderPage {
   constructor() {
     const language = this.lang.storedLanguage();
     this.roll = roleOf(this.store.get(Keys.company_details));
-    // Stays claimed after this screen is left, until the first press.
-    const claim = inject(BackButton).claim(() => {
-      void this.navigation.setRoot('HomePage');
-      claim.release();
-    });
+    claimBackToHome(inject(BackButton), this.navigation);
     void this.device.ready().then(() => this.getEmployee());
     this.lang.apply(language);
     void this.lang.lookup('PLEASE_WAIT').then((t) => (this.pleaseWait = t));

@@ -19,6 +19,7 @@ import { BackButton } from '../../../platform/device/back-button';
 import { Navigation } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
+import { claimBackToHome } from '../../../services/back-to-home';
 import { PickingScreen } from '../../../services/picking/picking';
 import { screenLanguage } from '../../../services/screen-language';
 
@@ -59,13 +60,7 @@ export class ReturnPage {
 
   constructor() {
     this.store.set(Keys.mode, 'return');
-    // One press, on whatever screen shows, even after this one has closed. The claim outlives
-    // the screen, so it holds the navigation only, never the screen and its rows.
-    const navigation = this.navigation;
-    const claim = inject(BackButton).claim(() => {
-      void navigation.setRoot('HomePage');
-      claim.release();
-    });
+    claimBackToHome(inject(BackButton), this.navigation);
     this.language.apply(this.store.get(Keys.lang));
     this.p = new PickingScreen({ mode: 'refund', source: 'products' }, this.language);
   }
