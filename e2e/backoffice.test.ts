@@ -25,6 +25,8 @@ const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-
 
 async function shoot(page: Page, name: string): Promise<void> {
   await noOverlay(page);
+  // The side menu slides shut after an entry's tap: the picture is of the screen, not of that.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
   await page.screenshot({ path: screenshotPath(name) });
 }
