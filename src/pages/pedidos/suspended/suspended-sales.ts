@@ -40,27 +40,3 @@ export function resumeArgs(sale: SuspendedSale): [string | number | null, string
   const value = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : null);
   return [value(id), value(table)];
 }
-
-/**
- * One resume at a time: a touch while a resume is outstanding, from the touch until its cart
- * review has closed, is ignored, so that one sale cannot be opened (and charged) twice.
- */
-export class ResumeGuard {
-  private busy = false;
-
-  /** Claims the one resume; false while another is outstanding. */
-  begin(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    return true;
-  }
-
-  /** The resume failed, or its review has closed: a touch resumes again. */
-  end(): void {
-    this.busy = false;
-  }
-
-  get outstanding(): boolean {
-    return this.busy;
-  }
-}

@@ -9,7 +9,7 @@ import { PageNav } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/storage/key-value-store';
 import { OrdersService } from '../../../providers/orders.service';
 import { SuspendedPage } from './suspended.page';
-import { ResumeGuard, resumeArgs, suspendedViews } from './suspended-sales';
+import { resumeArgs, suspendedViews } from './suspended-sales';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -34,13 +34,6 @@ describe('suspended sale rules', () => {
     [{ suspended_sale_id: { x: 1 }, dinner_table_id: ['4'] }, [null, null]],
   ])('resume values of %j', (sale, args) => {
     expect(resumeArgs(sale)).toEqual(args);
-  });
-
-  it('the guard lets one resume through until it ends', () => {
-    const g = new ResumeGuard();
-    expect([g.begin(), g.begin(), g.outstanding]).toEqual([true, false, true]);
-    g.end();
-    expect([g.outstanding, g.begin()]).toEqual([false, true]);
   });
 });
 

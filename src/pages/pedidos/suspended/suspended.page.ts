@@ -8,7 +8,8 @@ import { isRecord } from '../../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../../services/messages';
 import { screenLanguage } from '../../../services/screen-language';
 import type { ScreenNav } from '../../../services/screens';
-import { ResumeGuard, resumeArgs, suspendedViews, type SuspendedView } from './suspended-sales';
+import { PressGuard } from '../../../services/press-guard';
+import { resumeArgs, suspendedViews, type SuspendedView } from './suspended-sales';
 
 /** The sales suspended on the service; a touch resumes one into the cart review. */
 @Component({
@@ -22,7 +23,7 @@ export class SuspendedPage {
   private readonly dialogs = inject(DIALOGS);
   private readonly nav: ScreenNav = inject(PageNav);
   private readonly lang = screenLanguage();
-  private readonly guard = new ResumeGuard();
+  private readonly guard = new PressGuard();
 
   readonly order = signal<SuspendedView[]>([]);
   /** The last resumed list of lines. */
