@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { findAddressOpener, type AddressOpenerHost } from '../device-bridges/address-opener';
 
 /**
  * Hands an address to another application on the device: a print address ("print://...") to the
@@ -19,15 +20,18 @@ export function schemeOf(address: string): string | null {
   return m ? m[1].toLowerCase() + ':' : null;
 }
 
-/**
- * Assigns the address to the top window's location. For a scheme that the browser does not
- * serve, that is no navigation: the browser hands it to the system and the page stays as it
- * was. No `window.open` (a popup blocker stops it when a timer calls), and no hidden frame
- * (Android does not start an intent from a subframe).
- */
 /** How long the hand-off frame stays; the other application has taken the address by then. */
 export const HANDOFF_FRAME_MS = 5000;
 
+/**
+ * On a device whose build provides the system's opener of addresses (looked up at each call):
+ * a print address goes to that opener, an intent address to the app's own view (its location),
+ * since the system starts an intent only from the top view, never from a subframe; the page stays
+ * loaded, for a scheme the view does not serve is no navigation there. Without the opener (a
+ * browser, the demo), both go through a hidden frame of their own: assigning the page's location
+ * starts a navigation that Chromium leaves pending, and the page stops redrawing, though it stays
+ * loaded. No `window.open` either way: a popup blocker stops it when a timer calls.
+ */
 export class LocationHandoff implements ExternalHandoff {
   constructor(private readonly win: Window = window) {}
 
@@ -36,8 +40,13 @@ export class LocationHandoff implements ExternalHandoff {
     if (!scheme || REFUSED.has(scheme)) {
       throw new Error(`not an address for another application: ${scheme ?? 'no scheme'}`);
     }
-    // Through a frame of its own: assigning the page's location starts a navigation that
-    // Chromium leaves pending, and the page stops redrawing, though it stays loaded.
+    const opener = findAddressOpener(this.win as unknown as AddressOpenerHost);
+    if (!opener) return this.throughFrame(address);
+    if (scheme === 'intent:') this.win.location.assign(address);
+    else opener.open(address);
+  }
+
+  private throughFrame(address: string): void {
     const doc = this.win.document;
     const frame = doc.createElement('iframe');
     frame.style.display = 'none';
