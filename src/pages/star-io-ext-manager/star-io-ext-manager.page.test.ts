@@ -1,7 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Component } from '@angular/core';
 import { BlinkComponent } from '../../components/blink/blink.component';
-import { STAR_OPTION_VALUES } from '../../platform/star-printer/star-printer';
+import { config } from 'rxjs';
+import { installSimulatedPrinter, type SimulatedPrinter, type SimulatorHost } from '../../platform/printer-sim/simulated-printer';
+import { BrowserStarPrinter, STAR_OPTION_VALUES, STAR_PRINTER, type StarPrinterDevice, type StreamListener } from '../../platform/star-printer/star-printer';
 import { PrinterService } from '../../services/printer.service';
 import { getExampleReceipt, rasterReceiptExample, sampleHeader } from '../../services/receipt.service';
 import { printerBench, settle } from '../../testing/printer-bench';
@@ -10,10 +12,54 @@ import { StarIoExtManagerPage } from './star-io-ext-manager.page';
 
 const PORT = 'BT:00:12:f3:1a:2b:3c';
 
+/**
+ * The simulated printer's Star bridge, counting the streams the app holds open on it. With
+ * `hold`, connections open only when released, as a device opens them: whether or not the
+ * app still listens.
+ */
+function countedDevice(sim: SimulatedPrinter) {
+  const host: SimulatorHost = {};
+  installSimulatedPrinter(host, sim);
+  const device = host.kestroBridges!.starPrinter!;
+  const live = { status: 0, connects: 0 };
+  const held: { port: string; listener: StreamListener<unknown>; stopped: boolean }[] = [];
+  const ctl = { live, hold: false, release: () => undefined as void };
+  const counted = <A extends unknown[]>(kind: keyof typeof live, open: (...a: A) => () => void) => (...a: A) => {
+    live[kind]++;
+    const stop = open(...a);
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      live[kind]--;
+      stop();
+    };
+  };
+  host.kestroBridges!.starPrinter = {
+    ...device,
+    onStatus: counted('status', (l: (e: { dataType: string }) => void) => device.onStatus(l)),
+    connect: counted('connects', (port: string, emulation: string, barcode: boolean, listener: StreamListener<unknown>) => {
+      if (!ctl.hold) return device.connect(port, emulation, barcode, listener);
+      sim.jobs.push({ operation: 'connect', port, emulation, payload: { hasBarcodeReader: barcode } });
+      const entry = { port, listener, stopped: false };
+      held.push(entry);
+      return () => (entry.stopped = true);
+    }),
+  } satisfies StarPrinterDevice;
+  ctl.release = () => {
+    for (const c of held.splice(0)) {
+      sim.connectedPort = c.port;
+      if (!c.stopped) c.listener.next('Connected');
+    }
+  };
+  return { provider: { provide: STAR_PRINTER, useValue: new BrowserStarPrinter(host) }, ctl };
+}
+
 function setup(o: { printer?: boolean } = {}) {
   const bench = printerBench();
   bench.sim.eventsOnConnect = [];
-  TestBed.configureTestingModule({ providers: bench.providers });
+  const device = countedDevice(bench.sim);
+  TestBed.configureTestingModule({ providers: [...bench.providers, device.provider] });
   const printer = TestBed.inject(PrinterService);
   if (o.printer !== false) printer.saveDefaultPrinter({ modelName: 'mPOP', portName: PORT, macAddress: 'm' }, 'StarPRNT');
   const build = async () => {
@@ -24,7 +70,7 @@ function setup(o: { printer?: boolean } = {}) {
     f.detectChanges();
     return f;
   };
-  return { ...bench, build };
+  return { ...bench, device: device.ctl, build };
 }
 
 type T = ReturnType<typeof setup>;
@@ -231,19 +277,168 @@ describe('StarIoExtManagerPage', () => {
     expect(t.dialogs.loadings.length).toBe(overlays);
   });
 
-  it('subscribes to the status events once, when built', async () => {
+  it('holds one status subscription at the bridge for its whole life, through entries and resumes, and lets it go when destroyed', async () => {
     const t = setup();
     const f = await t.build();
-    f.componentInstance.ionViewWillLeave();
-    f.componentInstance.ionViewWillEnter();
-    await settle();
-    let seen = 0;
-    const sub = TestBed.inject(PrinterService).getStatus().subscribe(() => seen++);
-    t.sim.emitStatus('printerCoverClose');
+    expect(t.device.live.status).toBe(1);
+    const page = f.componentInstance;
+    for (let i = 0; i < 2; i++) {
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      t.lifecycle.pause();
+      t.lifecycle.resume();
+      await settle();
+    }
+    expect(t.device.live.status).toBe(1);
+    t.sim.emitStatus('printerCoverOpen');
     f.detectChanges();
-    expect(text(f, '#ext-cover')).toBe('Cover: Closed');
-    expect(seen).toBe(1);
-    sub.unsubscribe();
+    expect(text(f, '#ext-cover')).toBe('Cover: Open');
+    f.destroy();
+    expect(t.device.live.status).toBe(0);
+  });
+
+  it('holds at most one connect stream while shown, and none once left or destroyed', async () => {
+    const t = setup();
+    const f = await t.build();
+    const page = f.componentInstance;
+    expect(t.device.live.connects).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      t.lifecycle.pause();
+      t.lifecycle.resume();
+      await settle();
+    }
+    expect(t.sim.jobsOf('connect')).toHaveLength(4);
+    expect(t.device.live.connects).toBe(1);
+    page.ionViewWillLeave();
+    await settle();
+    expect(t.device.live.connects).toBe(0);
+    page.ionViewWillEnter();
+    await settle();
+    expect(t.device.live.connects).toBe(1);
+    f.destroy();
+    await settle();
+    expect(t.device.live.connects).toBe(0);
+    expect(t.sim.connectedPort).toBeNull();
+  });
+
+  it.each([
+    ['left before the printer read answers', false],
+    ['left while the connection is still opening', true],
+    ['destroyed while the connection is still opening', true],
+  ])('%s: the connection ends closed, no overlay stays and nothing is shown', async (how, opening) => {
+    const t = setup();
+    t.device.hold = true;
+    const f = TestBed.createComponent(StarIoExtManagerPage);
+    f.detectChanges();
+    f.componentInstance.ionViewWillEnter();
+    if (opening) await settle();
+    expect(t.sim.jobsOf('connect')).toHaveLength(opening ? 1 : 0);
+    if (how.startsWith('destroyed')) f.destroy();
+    else f.componentInstance.ionViewWillLeave();
+    // The device answers the disconnect first, then the connection opens.
+    await settle();
+    t.device.release();
+    await settle();
+    expect(t.sim.connectedPort).toBeNull();
+    expect(t.sim.jobsOf('connect')).toHaveLength(opening ? 1 : 0);
+    expect(t.device.live.connects).toBe(0);
+    expect(t.dialogs.openLoadings).toBe(0);
+    expect(t.dialogs.alerts).toEqual([]);
+  });
+
+  it('a showing whose printer read answers after it was left neither connects nor asks for a printer', async () => {
+    for (const stored of [true, false]) {
+      TestBed.resetTestingModule();
+      const t = setup({ printer: stored });
+      const f = TestBed.createComponent(StarIoExtManagerPage);
+      const page = f.componentInstance;
+      page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await settle();
+      // Only the second showing's read goes on.
+      expect(t.sim.jobsOf('connect')).toHaveLength(stored ? 1 : 0);
+      expect(t.dialogs.alerts).toHaveLength(stored ? 0 : 1);
+      expect(t.dialogs.openLoadings).toBe(0);
+    }
+  });
+
+  it('status event names are looked up as own names only', async () => {
+    const errors: unknown[] = [];
+    const before = config.onUnhandledError;
+    config.onUnhandledError = (e) => errors.push(e);
+    try {
+      const t = setup();
+      const f = await t.build();
+      t.sim.emitStatus('printerPaperEmpty');
+      for (const name of ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', 'isPrototypeOf']) {
+        expect(() => t.sim.emitStatus(name)).not.toThrow();
+      }
+      await settle();
+      f.detectChanges();
+      expect(['#ext-connection', '#ext-cover', '#ext-paper', '#ext-drawer'].map((id) => text(f, id))).toEqual(['', 'Cover:', 'Paper: Empty', 'Cash Drawer:']);
+      expect(errors).toEqual([]);
+    } finally {
+      config.onUnhandledError = before;
+    }
+  });
+
+  it('ignores a second press while the paper-size question or the picture is outstanding; the jobs themselves are not held', async () => {
+    const t = setup();
+    const f = await t.build();
+    const page = f.componentInstance;
+    const questions = () => t.dialogs.alerts.filter((a) => a.opts.title === 'Select Paper Size').length;
+    const pressTwice = (run: () => Promise<unknown>) => {
+      void run();
+      void run();
+    };
+
+    for (const ask of [() => page.rasterReceipt(), () => page.printCommands(), () => page.qrCode(), () => page.bitmap()]) {
+      const asked = questions();
+      pressTwice(ask);
+      await settle(1);
+      // Any other of the guarded buttons is ignored too while the question is up.
+      void page.takePicture();
+      void page.rasterReceipt();
+      await settle(1);
+      expect(questions()).toBe(asked + 1);
+      t.dialogs.lastAlert!.press('Cancel');
+      await settle();
+    }
+    expect(t.sim.jobs.filter((j) => j.operation !== 'connect')).toEqual([]);
+
+    for (const pick of [() => page.takePicture(), () => page.choosePicture()]) {
+      pressTwice(pick);
+      await settle();
+    }
+    expect(t.sim.jobs.filter((j) => j.operation !== 'connect').map((j) => j.operation)).toEqual(['camera', 'printImage', 'camera', 'printImage']);
+
+    // The bitmap's picture pick holds the guard after its question.
+    void page.bitmap();
+    await settle(1);
+    t.dialogs.lastAlert!.press('OK', '3');
+    void page.choosePicture();
+    await settle();
+    expect(t.sim.jobsOf('camera')).toHaveLength(3);
+    expect(t.sim.jobsOf('print')).toHaveLength(1);
+
+    // Once answered, the question is free again while the job is on its way; job buttons are unguarded.
+    t.sim.jobs.length = 0;
+    void page.rasterReceipt();
+    await settle(1);
+    t.dialogs.lastAlert!.press('OK', '2');
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(t.sim.jobsOf('printRasterReceipt')).toHaveLength(1);
+    expect(t.dialogs.openLoadings).toBe(1);
+    void page.qrCode();
+    pressTwice(() => page.rawText());
+    await settle(1);
+    const open = t.dialogs.alerts.filter((a) => a.opts.title === 'Select Paper Size' && !a.closed);
+    expect(open).toHaveLength(1);
+    open[0].press('OK', '3');
+    await settle();
+    expect(t.sim.jobs.map((j) => j.operation).sort()).toEqual(['print', 'printRasterReceipt', 'printRawText', 'printRawText']);
+    expect(t.dialogs.openLoadings).toBe(0);
   });
 });
 

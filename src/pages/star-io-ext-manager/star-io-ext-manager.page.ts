@@ -1,12 +1,13 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { ComponentsModule } from '../../components/components.module';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle/app-lifecycle';
 import { CAMERA, type PictureOptions } from '../../platform/camera/camera';
 import { DIALOGS } from '../../platform/dialogs/dialogs';
 import { STAR_PRINTER, type StatusEvent } from '../../platform/star-printer/star-printer';
-import { AlertService } from '../../services/alert.service';
+import { AlertService, type LoadingOverlay } from '../../services/alert.service';
+import { PressGuard } from '../../services/press-guard';
 import { PrinterService, type StarPrinter } from '../../services/printer.service';
 import { ReceiptService, paperSize } from '../../services/receipt.service';
 
@@ -26,6 +27,11 @@ export const STATUS_TEXTS: Record<string, [Texts, string]> = {
   cashDrawerClose: ['drawer', 'Closed'],
 };
 
+/** The texts an event sets; only the table's own names count, nothing inherited. */
+export function statusText(dataType: unknown): [Texts, string] | null {
+  return typeof dataType === 'string' && Object.hasOwn(STATUS_TEXTS, dataType) ? STATUS_TEXTS[dataType] : null;
+}
+
 export const BITMAP_WIDTHS: Record<string, number> = { '2': 384, '3': 576, '4': 832 };
 
 const PAPER_CHOICES = [
@@ -41,6 +47,15 @@ const picture = (source: PictureOptions['source']): PictureOptions => ({
   encoding: 'jpeg',
   media: 'picture',
 });
+
+/** One connect stream and its overlay. */
+interface Link {
+  readonly sub: Subscription;
+  readonly overlay: LoadingOverlay;
+  opened: boolean;
+  /** Let go while still opening: closed as soon as the device answers. */
+  closing: boolean;
+}
 
 /** Keeps a connection to the default Star printer while shown; live status and test jobs. Fixed English texts. */
 @Component({
@@ -66,6 +81,12 @@ export class StarIoExtManagerPage implements OnDestroy {
   readonly held = signal<StarPrinter | null>(null);
   /** Pause and resume act only while the screen is shown. */
   private shown = false;
+  private paused = false;
+  /** Counts showings and leavings: a printer read goes on only for the showing that asked. */
+  private showing = 0;
+  private link: Link | null = null;
+  /** The paper-size question and the picture pick: one at a time. */
+  private readonly asking = new PressGuard();
   private readonly statusEvents: Subscription;
   private readonly stops: (() => void)[] = [];
 
@@ -74,9 +95,13 @@ export class StarIoExtManagerPage implements OnDestroy {
     this.statusEvents = this.printer.getStatus().subscribe({ next: (e) => this.onStatus(e), error: () => undefined });
     this.stops.push(
       this.lifecycle.onPause(() => {
-        if (this.shown) void this.disconnect();
+        this.paused = true;
+        if (!this.shown) return;
+        this.letGo();
+        void this.disconnect();
       }),
       this.lifecycle.onResume(() => {
+        this.paused = false;
         if (this.shown && this.held()) this.connect();
       }),
     );
@@ -84,7 +109,9 @@ export class StarIoExtManagerPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
+    const showing = ++this.showing;
     void this.printer.getDefaultPrinter().then((p) => {
+      if (showing !== this.showing) return;
       if (p) {
         this.held.set(p);
         this.connect();
@@ -97,11 +124,14 @@ export class StarIoExtManagerPage implements OnDestroy {
   ionViewWillLeave(): void {
     if (!this.shown) return;
     this.shown = false;
+    this.showing++;
+    this.letGo();
     void this.disconnect();
   }
 
   ngOnDestroy(): void {
-    // Removed without a leave (its stack replaced): the connection still closes.
+    // Removed without a leave (its stack replaced): the connection still closes. A connect still
+    // opening keeps its stream until the device answers, so that it can be closed then.
     this.ionViewWillLeave();
     this.statusEvents.unsubscribe();
     for (const stop of this.stops) stop();
@@ -110,20 +140,57 @@ export class StarIoExtManagerPage implements OnDestroy {
   connect(): void {
     const p = this.held();
     if (!p) return;
-    const loading = this.alerts.createLoading('Communicating...');
-    loading.present();
-    let opened = false;
-    this.printer.connect(p.portName, p.emulation, false).subscribe({
-      next: () => {
-        if (opened) return;
-        opened = true;
-        loading.dismiss();
-      },
-      error: (e) => {
-        loading.dismiss();
-        void this.alerts.createAlert(e, 'Communication Error: ');
-      },
-    });
+    // A stream of an earlier connect (closed by a pause since) is dropped: this one replaces it.
+    this.drop();
+    const overlay = this.alerts.createLoading('Communicating...');
+    overlay.present();
+    const link: Link = { sub: new Subscription(), overlay, opened: false, closing: false };
+    this.link = link;
+    link.sub.add(
+      this.printer.connect(p.portName, p.emulation, false).subscribe({
+        next: () => {
+          if (link.opened) return;
+          link.opened = true;
+          overlay.dismiss();
+          if (link.closing) this.closeLate(link);
+        },
+        error: (e) => {
+          overlay.dismiss();
+          // Let go: the screen that asked has gone, and nothing was opened.
+          if (link.closing) return this.forget(link);
+          void this.alerts.createAlert(e, 'Communication Error: ');
+        },
+      }),
+    );
+  }
+
+  /** Pausing or leaving: the overlay goes now; a stream still opening is kept until the device answers. */
+  private letGo(): void {
+    const link = this.link;
+    if (!link) return;
+    link.overlay.dismiss();
+    if (link.opened) return this.drop();
+    link.closing = true;
+  }
+
+  private drop(): void {
+    if (this.link) this.forget(this.link);
+  }
+
+  private forget(link: Link): void {
+    link.overlay.dismiss();
+    link.sub.unsubscribe();
+    if (this.link === link) this.link = null;
+  }
+
+  /**
+   * The connection opened after it was let go: the disconnect sent then may have come first, so it
+   * is closed again, unless the screen shows once more in the foreground and wants it.
+   */
+  private closeLate(link: Link): void {
+    this.forget(link);
+    if (this.shown && !this.paused) return;
+    this.printer.disconnect().catch((e: unknown) => console.error('Star printer left open:', e));
   }
 
   disconnect(): Promise<unknown> {
@@ -146,7 +213,7 @@ export class StarIoExtManagerPage implements OnDestroy {
 
   rasterReceipt(): Promise<unknown> {
     return this.withPrinter(async (p) => {
-      const size = await this.askPaperSize();
+      const size = await this.ask(() => this.askPaperSize());
       if (size !== null) await this.send(() => this.printer.printRasterReceipt(null, p.emulation, this.receipts.rasterReceiptExample(size)));
     });
   }
@@ -157,7 +224,7 @@ export class StarIoExtManagerPage implements OnDestroy {
 
   printCommands(): Promise<unknown> {
     return this.withPrinter(async (p) => {
-      const size = await this.askPaperSize();
+      const size = await this.ask(() => this.askPaperSize());
       if (size !== null) await this.send(() => this.printer.print(null, p.emulation, this.receipts.getExampleReceipt(size)));
     });
   }
@@ -168,7 +235,7 @@ export class StarIoExtManagerPage implements OnDestroy {
 
   qrCode(): Promise<unknown> {
     return this.withPrinter(async (p) => {
-      const size = await this.askPaperSize();
+      const size = await this.ask(() => this.askPaperSize());
       if (size !== null) await this.send(() => this.printer.print(null, p.emulation, this.receipts.getExampleReceipt(size, false, true)));
     });
   }
@@ -183,17 +250,20 @@ export class StarIoExtManagerPage implements OnDestroy {
 
   bitmap(): Promise<unknown> {
     return this.withPrinter(async (p) => {
-      const size = await this.askPaperSize();
-      if (size === null) return;
-      let uri: string;
-      try {
-        uri = await this.camera.getPicture(picture('library'));
-      } catch (e) {
-        await this.alerts.createAlert(e);
-        return;
-      }
+      const answer = await this.ask(async () => {
+        const size = await this.askPaperSize();
+        if (size === null) return null;
+        try {
+          return { size, uri: await this.camera.getPicture(picture('library')) };
+        } catch (e) {
+          return { failure: e };
+        }
+      });
+      if (!answer) return undefined;
+      if ('failure' in answer) return this.alerts.createAlert(answer.failure);
+      const { size, uri } = answer;
       const width = BITMAP_WIDTHS[paperSize(size)];
-      await this.send(() =>
+      return this.send(() =>
         this.printer.print(null, p.emulation, [
           { appendBitmap: uri, diffusion: true, width, bothScale: true },
           { appendCutPaper: this.options.CutPaperAction.PartialCutWithFeed },
@@ -204,11 +274,14 @@ export class StarIoExtManagerPage implements OnDestroy {
 
   /** The picture first; the printer is tested once it has been delivered. */
   private async pictureJob(source: PictureOptions['source'], failure: string): Promise<unknown> {
+    if (!this.asking.begin()) return undefined;
     let uri: string;
     try {
       uri = await this.camera.getPicture(picture(source));
     } catch (e) {
       return this.alerts.createAlert(e, failure);
+    } finally {
+      this.asking.end();
     }
     return this.withPrinter((p) =>
       this.send(() => this.printer.printImage(null, p.emulation, { uri, paperWidth: 576, cutReceipt: true, openCashDrawer: false })),
@@ -237,6 +310,11 @@ export class StarIoExtManagerPage implements OnDestroy {
     );
   }
 
+  /** A second press while a question or a picture pick is up is ignored (null, as a cancel); the job itself is not held. */
+  private async ask<T>(question: () => Promise<T | null>): Promise<T | null> {
+    return (await this.asking.run(question)) ?? null;
+  }
+
   /** The chosen size once the question has closed, or null on Cancel. */
   private async askPaperSize(): Promise<string | null> {
     let chosen: string | null = null;
@@ -252,7 +330,7 @@ export class StarIoExtManagerPage implements OnDestroy {
   }
 
   private onStatus(event: StatusEvent): void {
-    const entry = STATUS_TEXTS[event?.dataType];
+    const entry = statusText(event?.dataType);
     if (!entry) return;
     const [which, text] = entry;
     ({ connection: this.connection, cover: this.cover, paper: this.paper, drawer: this.drawer })[which].set(text);
