@@ -18,10 +18,10 @@ async function switchToArabic(page: Page): Promise<void> {
   await expect(topPage(page, 'HomePage')).toBeVisible();
 }
 
-async function openSuspended(page: Page): Promise<Locator> {
+async function openSuspended(page: Page, count = 2): Promise<Locator> {
   await page.locator('#home-suspended').click();
   const screen = topPage(page, 'SuspendedPage');
-  await expect(screen.locator('.suspended-card')).toHaveCount(2);
+  await expect(screen.locator('.suspended-card')).toHaveCount(count);
   return screen;
 }
 
@@ -74,8 +74,9 @@ test('a suspended sale: a double tap opens one review, and it is completed throu
   expect(sale.query['mode']).toBe('sale');
   expect((await storage(page))['mode']).toBe('sale');
 
+  // Resumed and paid: the sale has left the suspended list.
   await switchToArabic(page);
-  await openSuspended(page);
+  await openSuspended(page, 1);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await shoot(page, 'suspended-ar.png');
 });

@@ -1,7 +1,7 @@
 import type { Row } from './sales';
 
-// The store's past orders as "orders/" pages them, and the suspended sales that a device can
-// resume. Fixed seed data: the order list never changes, the suspended sales stay suspended.
+// The seed of the store's past orders, how "orders/" pages the orders, and the suspended sales
+// that a device can resume.
 
 export const ORDER_PAGE = 10;
 
@@ -60,12 +60,11 @@ function seedOrders(): SeedOrder[] {
 
 export const ORDERS = seedOrders();
 
-/** One page of "orders/" for an employee ("all": every employee's), newest first. */
-export function ordersPage(offset: string | undefined, personId: string | undefined): Row[] {
+/** One page of "orders/" from the orders listed, newest first. */
+export function ordersPage(offset: string | undefined, orders: Row[]): Row[] {
   const from = Number(offset ?? 0);
   if (!Number.isInteger(from) || from < 0) return [];
-  const mine = personId === 'all' ? ORDERS : ORDERS.filter((o) => o.person_id === personId);
-  return mine.slice(from, from + ORDER_PAGE).map(({ person_id: _p, ...rest }) => ({ ...rest }));
+  return orders.slice(from, from + ORDER_PAGE);
 }
 
 /** A suspended sale as "getSuspendedOrder/" lists it, with the lines that resuming returns. */

@@ -61,7 +61,8 @@ describe('sales', () => {
   });
 
   it('checks gift cards against what is left, and adds customers to the list', async () => {
-    expect(await post(`checkGiftCard/?${ID}&customer_id=1`, { giftcard_number: '1001', total_amount: '10.5' })).toMatchObject({ status: 1, result: { gifcard_amount: '10.50' } });
+    expect(await post(`checkGiftCard/?${ID}&customer_id=1`, { giftcard_number: '7310048822', total_amount: '10.5' })).toMatchObject({ status: 1, result: { gifcard_amount: '10.50' } });
+    expect(await post(`checkGiftCard/?${ID}&customer_id=1`, { giftcard_number: '7310048822', total_amount: '250' })).toMatchObject({ status: 1, result: { gifcard_amount: '100.00' } });
     expect(await post(`checkGiftCard/?${ID}&customer_id=1`, { giftcard_number: '9', total_amount: '10' })).toMatchObject({ status: 0 });
     const added = await post(`add_customer/?${ID}`, { firstName: 'Sara', lastName: 'Ali', email: 'a', phone: '1' });
     expect(added.status).toBe(1);
@@ -88,16 +89,89 @@ describe('past orders and suspended sales', () => {
     expect((await api(`orders/?user_id=9&store_id=1&offset=0&person_id=all`)).status).toBe(0);
   });
 
-  it('lists the suspended sales and resumes each with the same lines every time', async () => {
-    const list = (await api(`getSuspendedOrder/?${ID}&customer_id=null`)).result as Record<string, unknown>[];
-    expect(list.map((e) => e['suspended_sale_id'])).toEqual(['71', '72']);
+  it('lists the suspended sales; a resumed one leaves the list and resumes again with the same lines', async () => {
+    const suspended = async () =>
+      ((await api(`getSuspendedOrder/?${ID}&customer_id=null`)).result as Record<string, unknown>[]).map((e) => e['suspended_sale_id']);
+    expect(await suspended()).toEqual(['71', '72']);
     const first = await api(`getUnSuspendedOrder/?sale_id=71&store_id=1&dinner_table_id=4`);
     expect(first.result.map((l: Record<string, unknown>) => 'discount' in l)).toEqual([true, false]);
+    expect(await suspended()).toEqual(['72']);
+    // A reply lost on the way: asking again gives the same lines.
     expect(await api(`getUnSuspendedOrder/?sale_id=71&store_id=1&dinner_table_id=4`)).toEqual(first);
-    // A sale suspended at checkout joins the list.
+    // A sale suspended at checkout joins the list, and leaves it once resumed and paid.
     const held = (await post('complete/?' + query({ sale_status: 'SUSPENDED', payment_method: '' }), CART)).result.sale_id_num;
-    const after = (await api(`getSuspendedOrder/?${ID}&customer_id=null`)).result as Record<string, unknown>[];
-    expect(after.map((e) => e['suspended_sale_id'])).toEqual(['71', '72', held]);
+    expect(await suspended()).toEqual(['72', held]);
+    const lines = (await api(`getUnSuspendedOrder/?sale_id=${held}&store_id=1&dinner_table_id=null`)).result;
+    await post('complete/?' + query({}), lines);
+    expect(await suspended()).toEqual(['72']);
     expect((await api(`getSuspendedOrder/?user_id=1&store_id=2&customer_id=null`)).status).toBe(0);
+  });
+});
+
+describe('one store', () => {
+  const orders = async (person: string, offset = 0) =>
+    (await api(`orders/?${ID}&offset=${offset}&person_id=${person}`)).result as Record<string, unknown>[];
+
+  it('lists a completed sale first in "orders/", for everyone and for its employee, and opens it', async () => {
+    const id = (await post('complete/?' + query({ customer_id: '101', total: '23', amountTendered: '25' }), CART)).result.sale_id_num;
+    // Suspended sales are not orders.
+    await post('complete/?' + query({ sale_status: 'SUSPENDED', payment_method: '' }), CART);
+    for (const person of ['all', '1']) {
+      const [top, next] = await orders(person);
+      expect(top).toMatchObject({ sale_id: id, first_name: 'Layla', last_name: 'Haddad', payment_amount: '25', payment_type: 'Cash', sale_type: 1 });
+      expect(next!['sale_id']).not.toBe(id);
+    }
+    expect((await orders('2')).map((o) => o['sale_id'])).not.toContain(id);
+    expect((await api(`order_details/?order_id=${id}&store_id=1`)).status).toBe(1);
+  });
+
+  it('opens every seeded order, and refunds one', async () => {
+    const all = [...(await orders('all')), ...(await orders('all', 10)), ...(await orders('all', 20))];
+    expect(all).toHaveLength(29);
+    for (const o of all) {
+      const detail = await api(`order_details/?order_id=${o['sale_id']}&store_id=1`);
+      expect(detail.status, `order ${o['sale_id']}`).toBe(1);
+      expect(detail.result.sale).toMatchObject({ sale_id: o['sale_id'], sale_type: o['sale_type'] });
+    }
+    const first = all[0]!;
+    const lines = (await api(`refund_order/?${ID}&sale_id=${first['sale_id']}`)).result as Record<string, unknown>[];
+    expect(lines.map((l) => l['quantity'])).toEqual([-1]);
+  });
+
+  it.each([
+    ['a refund paid out in full', { mode: 'return', total: '14.38', amountTendered: '-14.38' }, { amount_due: '0.00', change_due: '0.00' }],
+    ['a refund paid out in part', { mode: 'return', total: '14.38', amountTendered: '-10' }, { amount_due: '4.38', change_due: '-4.38' }],
+    ['a sale with change', { total: '23', amountTendered: '25' }, { amount_due: '0.00', change_due: '2.00' }],
+    ['a sale paid in part', { total: '23', amountTendered: '20' }, { amount_due: '3.00', change_due: '-3.00' }],
+  ])('receipt figures of %s', async (_name, q: Record<string, string>, figures) => {
+    const lines = q['mode'] === 'return' ? [{ ...CART[0], quantity: -2 }] : CART;
+    const id = (await post('complete/?' + query({ taxTotal: '0', ...q }), lines)).result.sale_id_num;
+    expect((await api(`order_details/?order_id=${id}&store_id=1`)).result.sale).toMatchObject(figures);
+  });
+
+  it('spends a card added on the gift-card list at checkout, from the same balance', async () => {
+    const added = await post(`add_giftcard/?${ID}&customer_id=104`, { giftcard_number: '55501234', giftcard_amount: '30.00' });
+    expect(added.status).toBe(1);
+    const check = (total: string) => post(`checkGiftCard/?${ID}&customer_id=104`, { giftcard_number: '55501234', total_amount: total });
+    expect(await check('12.5')).toMatchObject({ status: 1, result: { gifcard_amount: '12.50' } });
+    await post('complete/?' + query({ customer_id: '104' }).replace('gift_amount=0', 'gift_amount=12.5').replace('gift_card_number=&', 'gift_card_number=55501234&'), CART);
+    const listed = (await api(`getgiftcardlist/?${ID}`)).result as { gift: Record<string, unknown> }[];
+    expect(listed.find((g) => g.gift['giftcard_number'] === '55501234')?.gift['value']).toBe('17.50');
+    expect(await check('50')).toMatchObject({ status: 1, result: { gifcard_amount: '17.50' } });
+    // A deleted card is no longer accepted.
+    await api(`deleteGiftCard/?gid=${added.result.giftcard_id}&store_id=1`);
+    expect(await check('5')).toMatchObject({ status: 0, message: 'Invalid gift card' });
+  });
+
+  it('keeps a customer uploaded twice, or uploaded back after a download, once', async () => {
+    const count = async () => ((await api(`customer_suggest/?${ID}`)).result as unknown[]).length;
+    const before = await count();
+    const upload = (rows: unknown[]) => post(`syncCustomerToLive/?${ID}&customer_id=null`, rows);
+    const offline = { cid: 1, firstName: 'Sara', lastName: 'Ali', phone: '0501234567', customer_id: '77001' };
+    await upload([offline]);
+    await upload([{ ...offline, cid: 2 }]);
+    // The device's copy of the store's own customers comes back with its sync.
+    await upload([{ cid: 3, firstName: 'Layla Haddad', customer_id: '101' }, { cid: 4, firstName: 'Sara Ali', customer_id: 77001 }]);
+    expect(await count()).toBe(before + 1);
   });
 });

@@ -164,6 +164,21 @@ export class BackofficeWorld {
   newGiftId(): string {
     return String(this.nextGiftId++);
   }
+
+  /** A store's card by its number, however the number is typed. */
+  giftCard(store: string, number: unknown): GiftCard | undefined {
+    if (typeof number !== 'string' && typeof number !== 'number') return undefined;
+    const wanted = String(number).trim();
+    return wanted ? this.giftCards[store]?.find((g) => String(g.giftcard_number) === wanted) : undefined;
+  }
+
+  /** Takes what a sale used off a card's balance, never below 0. */
+  spendGiftCard(store: string, number: unknown, amount: number): void {
+    const card = this.giftCard(store, number);
+    if (!card || !(amount > 0)) return;
+    const left = Math.max(0, Number(card.value) - amount);
+    card.value = (Math.round(left * 100) / 100).toFixed(2);
+  }
 }
 
 const envelope = (status: number, message: string, result?: unknown): Record<string, unknown> =>

@@ -1,5 +1,5 @@
 import { ordersPage } from '../order-history';
-import { GIFT_CARDS, type Row } from '../sales';
+import type { Row } from '../sales';
 import { badRequest, forCaller, ok, refuse, type RouteTable } from './route';
 
 // Orders and receipts: the sale itself, its receipt record, refunds, suspended sales,
@@ -36,10 +36,12 @@ export const routes: RouteTable = {
     return ok(id, 'Customer added');
   }),
 
-  'POST checkGiftCard/': forCaller((_s, c) => {
+  // The cards of the gift-card list: one set for the list, adding, deleting and this check.
+  'POST checkGiftCard/': forCaller((s, c, a) => {
     const body = (c.json ?? {}) as Row;
-    const balance = GIFT_CARDS[String(body['giftcard_number'] ?? '')];
-    if (balance === undefined) return refuse('Invalid gift card', { gifcard_amount: 0 });
+    const card = s.backoffice.giftCard(a.store_id, body['giftcard_number']);
+    if (!card) return refuse('Invalid gift card', { gifcard_amount: 0 });
+    const balance = num(card.value);
     // The card covers at most what is left to pay.
     const amount = Math.max(0, Math.min(balance, num(body['total_amount'])));
     return ok({ gifcard_amount: amount.toFixed(2) }, 'Gift card applied');
@@ -52,11 +54,14 @@ export const routes: RouteTable = {
     const [first = '', ...rest] = (entry?.label ?? '').split(' ');
     const sale = s.sales.record(
       a.store_id,
+      a.person_id,
       Object.entries(c.query),
       c.json as Row[],
       entry ? { first, last: rest.join(' ') } : null,
       `${s.tax.tax_category} ${s.tax.tax_rate}%`,
     );
+    // A card spent on a completed sale keeps what is left of it.
+    if (c.query['sale_status'] !== 'SUSPENDED') s.backoffice.spendGiftCard(a.store_id, c.query['gift_card_number'], num(c.query['gift_amount']));
     // The counter does not see a device's unsynced offline numbers.
     return ok({ sale_id_num: sale.record['sale_id'], totalAppOrder: a.totalAppOrder }, 'Sale completed');
   }),
@@ -72,13 +77,13 @@ export const routes: RouteTable = {
   }, []),
 
   // Newest first, ten at a time, then []; "all" or one employee's.
-  'GET orders/': forCaller((_s, c) => ok(ordersPage(c.query['offset'], c.query['person_id'])), []),
+  'GET orders/': forCaller((s, c, a) => ok(ordersPage(c.query['offset'], s.sales.orders(a.store_id, c.query['person_id']))), []),
 
   'GET getSuspendedOrder/': forCaller((s, _c, a) => ok(s.sales.suspendedList(a.store_id)), []),
 
-  // The sale stays suspended: resuming it again gives the same lines.
+  // Resuming takes the sale out of the suspended list; resuming it again gives the same lines.
   'GET getUnSuspendedOrder/': (s, c) => {
-    const lines = s.sales.suspendedLines(c.query['sale_id'] ?? '', c.query['store_id'] ?? '');
+    const lines = s.sales.resume(c.query['sale_id'] ?? '', c.query['store_id'] ?? '');
     return lines ? ok(lines) : refuse('Suspended sale not found', []);
   },
 };

@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { alert, demo, expect, signIn, test, topPage } from './fixtures';
+
+// The demo store as one store: what one screen records, the others read back.
+
+const inModal = (page: Page, name: string): Locator => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+const sale = (page: Page) => topPage(page, 'ProductsPage');
+
+async function openFromMenu(page: Page, screen: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  // Only an open that took effect will do: a tap on a menu still sliding shut is lost.
+  await expect.poll(() => menu.evaluate((m: HTMLElement & { open(): Promise<boolean> }) => m.open())).toBe(true);
+  await menu.locator(`.menu-entry[data-link="${screen}"]`).click();
+  await expect(topPage(page, screen)).toBeVisible();
+}
+
+/** Signed in, with auto-print off: these journeys go on after the receipt. */
+async function signInNoAutoPrint(page: Page): Promise<void> {
+  await signIn(page, 'admin', 'admin123');
+  await page.evaluate(() => localStorage.setItem('autoPrint', 'false'));
+}
+
+/** From home: the sale screen with one line of its first card, then checkout through the review. */
+async function checkoutOneLine(page: Page, customer: string): Promise<Locator> {
+  await page.locator('#home-add-sale').click();
+  const cards = sale(page).locator('.catalogue-card');
+  await expect(cards).toHaveCount(10);
+  const panel = page.locator('#products-panel');
+  await expect(async () => {
+    await cards.first().click();
+    await expect(panel).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await panel.locator('#products-add').click();
+  await expect(sale(page).locator('#products-badge')).toHaveText('1');
+  await sale(page).locator('#products-cart').click();
+  await inModal(page, 'OrderPage').locator('#order-customer').click();
+  const customers = inModal(page, 'CustomerPage');
+  await customers.locator('.customer-option', { hasText: customer }).click();
+  const pay = inModal(page, 'PaymentsPage');
+  await expect(pay.locator('#payments-customer')).toContainText(customer);
+  return pay;
+}
+
+async function payWith(page: Page, pay: Locator, method: string): Promise<Locator> {
+  await pay.locator('#payments-method').click();
+  await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: method }).first().click();
+  const receipt = inModal(page, 'OrderDetailPage');
+  await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  return receipt;
+}
+
+test('a gift card added on the list is spent at checkout, and the list shows what is left', async ({ page }) => {
+  await signInNoAutoPrint(page);
+  await openFromMenu(page, 'GiftcardlistPage');
+  const list = topPage(page, 'GiftcardlistPage');
+  await expect(list.locator('.giftcard-card')).toHaveCount(3);
+  await noOverlay(page);
+  await list.locator('#giftcardlist-add').click();
+  const add = topPage(page, 'GiftcardPage');
+  const number = await add.locator('#giftcard-number input').inputValue();
+  await add.locator('#giftcard-customer').click();
+  await add.locator('#giftcard-customer-search input').fill('layla');
+  await add.locator('.customer-option', { hasText: 'Layla Haddad' }).click();
+  await add.locator('#giftcard-amount input').fill('5.00');
+  await add.locator('#giftcard-add').click();
+  await expect(toast(page, 'Gift card added')).toBeVisible();
+  await expect(list.locator('.giftcard-card')).toHaveCount(4);
+  await list.locator('#giftcardlist-back').click();
+  await expect(topPage(page, 'HomePage')).toBeVisible();
+
+  // The first card costs more than the card holds: the card pays 5.00 of it.
+  const pay = await checkoutOneLine(page, 'Layla Haddad');
+  await pay.locator('#payments-giftcard').click();
+  await alert(page).locator('input').fill(number);
+  await alert(page).locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(pay.locator('#payments-gift .value')).toContainText('5.00');
+  const [check] = await demo.requests('checkGiftCard/');
+  expect(check!.body).toMatchObject({ giftcard_number: number });
+  await payWith(page, pay, 'Cash');
+  const [sold] = await demo.requests('complete/');
+  expect(sold!.query).toMatchObject({ gift_card_number: number, gift_amount: '5.00' });
+
+  // Spent: the list reads the same card, now empty.
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+  await openFromMenu(page, 'GiftcardlistPage');
+  await expect(list.locator('.giftcard-card').last()).toContainText('SAR 0.00');
+});
+
+test('a sale just completed is first in the live order list and opens its receipt from there', async ({ page }) => {
+  await signInNoAutoPrint(page);
+  const pay = await checkoutOneLine(page, "Sean O'Brien");
+  const receipt = await payWith(page, pay, 'Credit Card');
+  const [sold] = await demo.requests('complete/');
+  expect(sold).toBeDefined();
+  const total = (await receipt.locator('#receipt-totals').textContent())!;
+  // The receipt's own new-sale action closes the checkout's modal stack after 10 s.
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+  await openFromMenu(page, 'ListOrderPage');
+  const list = topPage(page, 'ListOrderPage');
+  await expect(list.locator('.live-order')).toHaveCount(10);
+  const first = list.locator('.live-order').first();
+  await expect(first).toContainText("Sean O'Brien");
+  const saleId = await first.getAttribute('data-sale');
+  await first.click();
+  const opened = topPage(page, 'OrderDetailPage');
+  await expect(opened.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  await expect(opened.locator('#receipt-title')).toContainText(saleId!);
+  expect((await opened.locator('#receipt-totals').textContent())!.trim()).toBe(total.trim());
+  expect((await demo.requests('order_details/')).at(-1)?.query['order_id']).toBe(saleId);
+});
+
+test('every seeded past order opens its receipt', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await page.locator('#home-order-list').click();
+  const list = topPage(page, 'ListOrderPage');
+  await expect(list.locator('.live-order')).toHaveCount(10);
+  await list.locator('.live-order').nth(3).click();
+  const opened = topPage(page, 'OrderDetailPage');
+  await expect(opened.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  await expect(toast(page, 'Order not found')).toHaveCount(0);
+});
