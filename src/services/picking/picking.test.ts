@@ -129,6 +129,29 @@ describe('sale screen list, online', () => {
     expect(s.screen.list.offset).toBe(30);
   });
 
+  it('back from item details, the first page again: the next scroll asks 10, not where the list had got to', async () => {
+    const s = setup({ mode: 'sale', source: 'products' });
+    await firstPage(s);
+    for (const from of [10, 20]) {
+      const { done } = s.scroll();
+      await flush();
+      s.last().reply.resolve({ result: page(from, 10) });
+      await done;
+    }
+    expect(s.screen.list.offset).toBe(30);
+    s.screen.detailProduct(page(20, 1)[0]!);
+    expect(s.nav.push).toHaveBeenCalledWith('ProductPage', expect.anything());
+    // The screen shows again: every entry loads the first page.
+    await firstPage(s);
+    expect(s.screen.list.offset).toBe(10);
+    const { done } = s.scroll();
+    await flush();
+    s.last().reply.resolve({ result: page(10, 10) });
+    await done;
+    expect(s.replies.map((r) => r.offset)).toEqual(['0', 10, 20, '0', 10]);
+    expect(shownIds(s)).toEqual(page(0, 20).map((p) => p.item_id));
+  });
+
   it('a second scroll before the reply asks nothing more', async () => {
     const s = setup({ mode: 'sale', source: 'products' });
     await firstPage(s);
@@ -497,6 +520,18 @@ describe('grants, pickers and modals', () => {
     expect(s.screen.checkGrant()).toBe(false);
     expect(s.dialogs.toasts).toContainEqual({ message: 'Permission denied', durationMs: 1000 });
     expect(s.nav.pop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"items" alone', true, [{ module_id: 'items' }]],
+    ['"items" among others', true, [{ module_id: 'home' }, { module_id: 'items' }]],
+    ['"item" alone', false, [{ module_id: 'item' }]],
+    ['"item_kits" alone', false, [{ module_id: 'item_kits' }]],
+  ])('the sale screen for a grant list holding %s opens: %s', (_name, opens, grants) => {
+    const s = setup({ mode: 'sale', source: 'products' }, { grants: JSON.stringify(grants) });
+    expect(s.screen.checkGrant()).toBe(opens);
+    expect(s.nav.pop).toHaveBeenCalledTimes(opens ? 0 : 1);
+    expect(s.dialogs.toasts.some((t) => t.message === 'Permission denied')).toBe(!opens);
   });
 
   it('stores the first stock location; a one-entry list stores it too; an empty list leaves the key', async () => {
