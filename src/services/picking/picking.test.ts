@@ -546,6 +546,30 @@ describe('grants, pickers and modals', () => {
     expect(s.store.get('stockLocation')).toBe('4');
   });
 
+  it.each([
+    ['online throughout', true, true, 2],
+    ['online when sent, offline when the failures arrive', true, false, 0],
+    ['offline throughout', false, false, 0],
+    ['offline when sent, online again when the failures arrive', false, true, 2],
+  ])('failed table and stock lookups, %s: %i "Request failed" toasts', async (_case, sentOnline, failedOnline, toasts) => {
+    const s = setup({ mode: 'sale', source: 'products' }, { stockLocation: 'old' });
+    const table = deferred<ApiReply<unknown>>();
+    const stock = deferred<ApiReply<unknown>>();
+    s.products.getTable.mockReturnValueOnce(table.promise);
+    s.products.getStock.mockReturnValueOnce(stock.promise);
+    s.device.online = sentOnline;
+    s.screen.loadPickers();
+    s.device.online = failedOnline;
+    table.reject(new ApiError('network', null, 'GET get_empty_tables/'));
+    stock.reject(new ApiError('http', 500, 'GET get_all_stock_location/'));
+    await flush();
+    expect(s.dialogs.toasts).toEqual(Array(toasts).fill({ message: FAILED_TEXT, durationMs: 3000 }));
+    expect(s.dialogs.alerts).toEqual([]);
+    expect(s.screen.table()).toEqual([]);
+    expect(s.screen.stock()).toEqual([]);
+    expect(s.store.get('stockLocation')).toBe('old');
+  });
+
   it('after a modal over the screen, its own stock pick is stored again, and its table only once picked', async () => {
     const s = setup({ mode: 'sale', source: 'products' }, { tableId: '9' });
     s.screen.getStockId('2');

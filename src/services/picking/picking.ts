@@ -136,6 +136,11 @@ export class PickingScreen {
     this.dialogs.toast(this.text(REQUEST_FAILED), REQUEST_FAILED_MS);
   }
 
+  /** The pickers' lookups go out whatever the network; a failure that finds the device offline is no news. */
+  private lookupFailed(): void {
+    if (this.online) this.failed();
+  }
+
   private message(text: unknown): void {
     if (typeof text === 'string' && text) this.dialogs.toast(text, NOTICE_MS);
   }
@@ -408,7 +413,7 @@ export class PickingScreen {
   loadPickers(): void {
     this.productsService.getTable().then(
       (reply) => this.table.set(Array.isArray(reply?.result) ? reply.result : []),
-      () => this.failed(),
+      () => this.lookupFailed(),
     );
     this.productsService.getStock().then(
       (reply) => {
@@ -420,7 +425,7 @@ export class PickingScreen {
           this.store.set(Keys.stockLocation, first);
         }
       },
-      () => this.failed(),
+      () => this.lookupFailed(),
     );
   }
 
