@@ -1,11 +1,11 @@
+import { isRecord } from '../text';
+
 /** A reply field as text on screen: numbers and flags as written, anything else as nothing. */
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return '';
 }
-
-import { isRecord } from '../text';
 
 export { isRecord };
 
