@@ -11,3 +11,4 @@ export {
 export { TABLES, provideTranslationTables, type Table, type TableSource } from './translation';
 export { flush, settle, tick, until } from './wait';
 export { collected } from './collect';
+export { LIST_ENTRIES, MALFORMED_ENTRIES } from './malformed';

@@ -14,7 +14,7 @@ import { OrdersService } from '../../providers/orders.service';
 import { claimBackToHome } from '../../services/back-to-home';
 import { localCustomerOption, type LocalCustomerRow } from '../../services/customers/customer-options';
 import { LocalDb } from '../../services/local-db/local-db.service';
-import { isRecord, shownText } from '../../services/lists/display';
+import { isRecord, recordsOf, shownText } from '../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
 import { screenLanguage } from '../../services/screen-language';
 import type { ScreenNav, AppNavigation } from '../../services/screens';
@@ -74,7 +74,7 @@ export class GiftcardPage {
       try {
         const reply = await this.orders.getCustomerList();
         const result = isRecord(reply) ? reply['result'] : undefined;
-        this.options.set(toPicks(Array.isArray(result) ? result : []));
+        this.options.set(toPicks(recordsOf(result)));
       } catch (e) {
         console.error('Customer list request failed:', e);
         void this.language.lookup(REQUEST_FAILED).then((t) => this.dialogs.toast(t, REQUEST_FAILED_MS));
@@ -142,9 +142,9 @@ export class GiftcardPage {
   }
 }
 
-function toPicks(list: unknown[]): Pick[] {
-  return list.filter(isRecord).map((o) => ({
-    value: typeof o['value'] === 'number' ? o['value'] : shownText(o['value']),
-    label: shownText(o['label']),
+function toPicks(list: readonly { value?: unknown; label?: unknown }[]): Pick[] {
+  return list.map((o) => ({
+    value: typeof o.value === 'number' ? o.value : shownText(o.value),
+    label: shownText(o.label),
   }));
 }

@@ -49,7 +49,12 @@ export class GiftcardlistPage {
   }
 
   async getGift(): Promise<void> {
-    const overlay = this.dialogs.loading(await this.language.lookup('PLEASE_WAIT'));
+    return this.load(await this.language.lookup('PLEASE_WAIT'));
+  }
+
+  /** The list load, its overlay opened at once with the text given. */
+  private async load(pleaseWait: string): Promise<void> {
+    const overlay = this.dialogs.loading(pleaseWait);
     try {
       this.cards.set(giftCardViews(await this.orders.getGiftCardist()));
     } catch (e) {
@@ -69,7 +74,8 @@ export class GiftcardlistPage {
       ],
     });
     if (closed.role !== 'yes') return;
-    const overlay = this.dialogs.loading(await this.language.lookup('PLEASE_WAIT'));
+    const pleaseWait = await this.language.lookup('PLEASE_WAIT');
+    const overlay = this.dialogs.loading(pleaseWait);
     try {
       await this.orders.deleteGiftCard(card.id ?? '');
     } catch (e) {
@@ -78,7 +84,7 @@ export class GiftcardlistPage {
       return;
     }
     // The reload's overlay is up before this one goes, so the screen stays covered.
-    const reload = this.getGift();
+    const reload = this.load(pleaseWait);
     overlay.dismiss();
     await reload;
   }

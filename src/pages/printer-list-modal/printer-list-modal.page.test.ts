@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { BackButton } from '../../platform/device/back-button';
 import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
+import { LIST_ENTRIES } from '../../testing';
 import { PrinterListModalPage } from './printer-list-modal.page';
 
 const DEVICES = [
@@ -45,5 +46,14 @@ describe('PrinterListModalPage', () => {
 
   it('an empty list shows no rows', () => {
     expect(setup([]).el.querySelectorAll('.bt-picker-row')).toHaveLength(0);
+  });
+
+  it.each(LIST_ENTRIES)('a device list holding %s shows a row for each record only', (kind, entry) => {
+    const { el } = setup([DEVICES[0], entry]);
+    expect(el.querySelectorAll('.bt-picker-row')).toHaveLength(kind === 'a record' ? 2 : 1);
+  });
+
+  it.each([[null], ['Counter'], [{ id: '1' }]])('a device list of %j shows no rows', (data) => {
+    expect(setup(data).el.querySelectorAll('.bt-picker-row')).toHaveLength(0);
   });
 });

@@ -5,6 +5,7 @@ import type { BluetoothDevice } from '../../platform/bluetooth-serial/bluetooth-
 import { BackButton } from '../../platform/device/back-button';
 import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
+import { recordsOf } from '../../services/lists/display';
 import type { ScreenNav } from '../../services/screens';
 
 /** Picks one paired Bluetooth device; every close but a row tap hands back nothing. */
@@ -35,7 +36,7 @@ import type { ScreenNav } from '../../services/screens';
 })
 export class PrinterListModalPage implements OnDestroy {
   private readonly nav: ScreenNav = inject(PageNav);
-  readonly devices: BluetoothDevice[] = inject(NavParams).get<BluetoothDevice[]>('data') ?? [];
+  readonly devices: BluetoothDevice[] = recordsOf<BluetoothDevice>(inject(NavParams).get('data'));
   // The hardware back button closes the picker, handing back nothing.
   private readonly claim = inject(BackButton).claim(() => this.close());
 

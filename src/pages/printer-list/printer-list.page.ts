@@ -19,6 +19,7 @@ import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
 import type { DiscoveryEntry, PortType } from '../../platform/star-printer/star-printer';
 import { AlertService } from '../../services/alert.service';
+import { recordsOf } from '../../services/lists/display';
 import { PrinterService } from '../../services/printer.service';
 import { PRINTER_MODELS } from './printer-models';
 import type { ScreenNav } from '../../services/screens';
@@ -98,7 +99,7 @@ export class PrinterListPage {
     return this.printer.portDiscovery(this.portType).then(
       (found) => {
         loading.dismiss();
-        this.printers.set(Array.isArray(found) ? found : []);
+        this.printers.set(recordsOf<DiscoveryEntry>(found));
       },
       (e) => {
         loading.dismiss();

@@ -9,6 +9,7 @@ import { FakeDirection, TEXT_DIRECTION } from '../../platform/direction/text-dir
 import { PageNav } from '../../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import { OrdersService } from '../../providers/orders.service';
+import { LIST_ENTRIES } from '../../testing';
 import { VacationPage } from './vacation.page';
 
 describe('leave requests screen', () => {
@@ -30,5 +31,82 @@ describe('leave requests screen', () => {
     TestBed.createComponent(VacationPage);
     await vi.waitFor(() => expect(dialogs.toasts).toEqual([{ message: text, durationMs: 3000 }]));
     expect(dialogs.loadings.every((l) => l.dismissed)).toBe(true);
+  });
+});
+
+describe('leave requests screen: the list stays in step with its search', () => {
+  interface Asked {
+    offset: number;
+    search: string;
+    answer: (v: unknown) => void;
+    fail: (e: unknown) => void;
+  }
+  const rows = (search: string, from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `${search}-${from + i}`, first_name: search || 'all', status: 1 }));
+
+  function setup() {
+    const asked: Asked[] = [];
+    const dialogs = new FakeDialogs();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of(enTable) })) }),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang: 'en' }) },
+        { provide: DIALOGS, useValue: dialogs },
+        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
+        {
+          provide: OrdersService,
+          useValue: {
+            getVacation: vi.fn((offset: number, search: string) => new Promise((answer, fail) => asked.push({ offset, search, answer, fail }))),
+          },
+        },
+        { provide: PageNav, useValue: { pop: vi.fn() } },
+      ],
+    });
+    const page = TestBed.createComponent(VacationPage).componentInstance;
+    const ids = () => page.rows().map((r) => r.id);
+    return { page, asked, dialogs, ids };
+  }
+
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  // Each load: the search it was started with, and whether its reply came or it failed.
+  it.each([
+    { name: 'a failed search', loads: [['', 'ok'], ['Lina', 'fail']], next: [10, ''] },
+    { name: 'a failed refresh', loads: [['', 'ok'], ['', 'fail']], next: [10, ''] },
+    { name: 'a search, then a failed one', loads: [['', 'ok'], ['Lina', 'ok'], ['Omar', 'fail']], next: [10, 'Lina'] },
+    { name: 'a search that loaded', loads: [['', 'ok'], ['Lina', 'ok']], next: [10, 'Lina'] },
+  ])('after $name, the next page is asked with the search of the rows on show', async ({ loads, next }) => {
+    const s = setup();
+    let shown = '';
+    for (const [i, [search, outcome]] of loads.entries()) {
+      if (i > 0) {
+        s.page.searchText = search;
+        void s.page.getVacations();
+      }
+      const a = s.asked.at(-1)!;
+      expect([a.offset, a.search]).toEqual([0, search]);
+      if (outcome === 'ok') {
+        a.answer({ result: rows(search, 0, 10) });
+        shown = search;
+      } else a.fail(new Error('offline'));
+      await settled();
+    }
+    const scrolled = s.page.doInfinite({ target: { complete: vi.fn() } });
+    await new Promise((r) => setTimeout(r, 520));
+    const a = s.asked.at(-1)!;
+    expect([a.offset, a.search]).toEqual(next);
+    a.answer({ result: rows(a.search, a.offset, 10) });
+    await scrolled;
+    // Only the rows of one list are on show.
+    expect(s.ids()).toEqual(rows(shown, 0, 20).map((r) => r.id));
+  });
+
+  it.each(LIST_ENTRIES)('a leave list holding %s shows a card for each record only', async (kind, entry) => {
+    const s = setup();
+    s.asked[0].answer({ result: [{ id: 1, first_name: 'Amal' }, entry] });
+    await settled();
+    expect(s.ids()).toEqual(kind === 'a record' ? [1, undefined] : [1]);
+    expect(s.page.found()).toBe(kind === 'a record' ? 2 : 1);
   });
 });

@@ -92,11 +92,15 @@ export class VacationPage implements OnDestroy {
   /** A full load: a new list from offset 0 with the current search. */
   async getVacations(): Promise<void> {
     const ticket = this.list.startFull();
-    this.listSearch = this.searchText;
+    const search = this.searchText;
     const overlay = this.dialogs.loading('Loading');
     try {
-      const reply = await this.orders.getVacation(0, this.listSearch);
-      if (this.list.applyFull(ticket, resultOf(reply))) this.show();
+      const reply = await this.orders.getVacation(0, search);
+      // Taken with the reply: after a failed load the rows on show keep their own search.
+      if (this.list.applyFull(ticket, resultOf(reply))) {
+        this.listSearch = search;
+        this.show();
+      }
     } catch (e) {
       this.failed(ticket, e);
     } finally {

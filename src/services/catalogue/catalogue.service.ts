@@ -6,6 +6,7 @@ import { ProductsService } from '../../providers/products.service';
 import { LocalDb } from '../local-db/local-db.service';
 import { searchItemsByName } from '../local-db/schema';
 import { PAGE_SIZE } from '../lists/catalogue-list';
+import { recordsOf, sentCount } from '../lists/display';
 
 /** Which online catalogue a screen pages. */
 export type CatalogueSource = 'products' | 'kits';
@@ -13,6 +14,8 @@ export type CatalogueSource = 'products' | 'kits';
 /** One page from the service: its records (none when `result` is null or no list) and its message. */
 export interface OnlinePage<T> {
   rows: T[];
+  /** The entries sent, those that are no record included: what the page moves the offset by. */
+  sent: number;
   message: string | undefined;
 }
 
@@ -38,10 +41,12 @@ export function rowsOf<T>(result: SqlResult): T[] {
   return out;
 }
 
-/** The records of a paging reply; a `result` that is null or no list counts as an empty page. */
-export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] {
-  const result = reply?.result;
-  return Array.isArray(result) ? result : [];
+/**
+ * The records of a paging reply; a `result` that is null or no list counts as an empty page,
+ * and an entry that is no record is dropped.
+ */
+export function pageRows<T extends object>(reply: ApiReply<T[]> | null | undefined): T[] {
+  return recordsOf<T>(reply?.result);
 }
 
 /**
@@ -59,7 +64,7 @@ export class CatalogueService {
   async page(source: CatalogueSource, offset: number | string, search: string): Promise<OnlinePage<Product | ItemKit>> {
     const reply: ApiReply<(Product | ItemKit)[]> =
       source === 'kits' ? await this.products.get_kit_item(offset, search) : await this.products.getFamily(offset, search);
-    return { rows: pageRows(reply), message: reply?.message };
+    return { rows: pageRows(reply), sent: sentCount(reply?.result), message: reply?.message };
   }
 
   /** The first 10 rows of "pos_items", in table order. */

@@ -1,3 +1,5 @@
+import { isRecord } from '../text';
+
 /** A reply field as text on screen: numbers and flags as written, anything else as nothing. */
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -5,7 +7,21 @@ export function shownText(value: unknown): string {
   return '';
 }
 
-export { isRecord } from '../text';
+export { isRecord };
+
+/**
+ * The records of a reply's list, in the order sent: anything but a list holds none, and an
+ * entry that is not a record (null, a text, a number, a list) is dropped, so that no screen
+ * draws a hole.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+/** The entries the service sent in a list, holes included: what a page moves the offset by. */
+export function sentCount(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
 
 /** A comment line: shown unless it is the text "undefined" (exactly; other capitals show). */
 export function commentLine(comment: unknown): string | null {

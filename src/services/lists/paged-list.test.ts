@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, entriesOf } from './paged-list';
+import { LIST_ENTRIES, MALFORMED_ENTRIES } from '../../testing';
+import { PAGE_SIZE, PagedList, entriesOf } from './paged-list';
 
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const ids = (l: PagedList<{ id: number }>) => l.rows.map((r) => r.id);
@@ -42,11 +43,35 @@ describe('PagedList offsets', () => {
     expect(l.startNext()!.offset).toBe(first.offset);
   });
 
-  it.each([null, undefined, 'x', { a: 1 }, [null, 3]])('a result of %j adds no entry', (result) => {
+  it.each([[null], [undefined], ['x'], [{ a: 1 }], [[]]])('a result of %j adds no entry and leaves the offset', (result) => {
     const l = loaded();
     l.applyNext(l.startNext()!, result);
     expect([l.rows.length, l.offset]).toEqual([10, 10]);
     expect(entriesOf(result)).toEqual([]);
+  });
+});
+
+describe('PagedList with malformed entries', () => {
+  it.each(LIST_ENTRIES)('a full load holding %s shows its records only and counts them', (kind, entry) => {
+    const l = new PagedList<{ id: number }>();
+    l.applyFull(l.startFull(), [{ id: 1 }, entry, { id: 2 }]);
+    const kept = kind === 'a record' ? 3 : 2;
+    expect([l.rows.length, l.found, l.offset]).toEqual([kept, kept, 10]);
+    expect(l.rows.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))).toBe(true);
+  });
+
+  it.each(LIST_ENTRIES)('a next page holding %s appends its records only', (kind, entry) => {
+    const l = loaded();
+    l.applyNext(l.startNext()!, [{ id: 10 }, entry]);
+    expect([l.rows.length, l.offset]).toEqual([kind === 'a record' ? 12 : 11, 20]);
+  });
+
+  it.each(MALFORMED_ENTRIES)('a next page of ten entries that are %s moves on, so it is never asked again', (_kind, entry) => {
+    const l = loaded();
+    const t = l.startNext()!;
+    l.applyNext(t, Array.from({ length: PAGE_SIZE }, () => entry));
+    expect([l.rows.length, l.offset]).toEqual([10, 20]);
+    expect(l.startNext()!.offset).toBe(20);
   });
 });
 

@@ -1,3 +1,5 @@
+import { recordsOf, sentCount } from './display';
+
 /** The fixed page size of the service's paged lists. */
 export const PAGE_SIZE = 10;
 
@@ -13,7 +15,8 @@ export interface ListTicket {
  * starts a new list; a reply for a list that has since been replaced is dropped without
  * touching the offset. At most one next-page request is outstanding per list, so a second
  * scroll to the end cannot ask for the same page twice. An empty page leaves the offset as it
- * is: a later scroll asks for that page again.
+ * is: a later scroll asks for that page again. Entries that are not records are not shown, but
+ * count as sent: a page of them moves the offset on like any other.
  */
 export class PagedList<T> {
   rows: T[] = [];
@@ -66,9 +69,8 @@ export class PagedList<T> {
   applyNext(ticket: ListTicket, result: unknown): boolean {
     if (!this.isCurrent(ticket)) return false;
     this.pageOutstanding = false;
-    const page = entriesOf<T>(result);
-    if (page.length === 0) return true;
-    this.rows = [...this.rows, ...page];
+    if (sentCount(result) === 0) return true;
+    this.rows = [...this.rows, ...entriesOf<T>(result)];
     this.offset = ticket.offset + PAGE_SIZE;
     return true;
   }
@@ -88,7 +90,7 @@ export class PagedList<T> {
   }
 }
 
-/** The entries of a reply's "result": anything but a list counts as none. */
+/** The records of a reply's "result": anything but a list counts as none. */
 export function entriesOf<T>(result: unknown): T[] {
-  return Array.isArray(result) ? (result.filter((e) => e !== null && typeof e === 'object') as T[]) : [];
+  return recordsOf(result) as T[];
 }

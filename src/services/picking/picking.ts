@@ -26,6 +26,7 @@ import {
 import { CatalogueService, type CatalogueSource } from '../catalogue/catalogue.service';
 import { _isContains, parseGrants } from '../grants';
 import { NEXT_PAGE_WAIT_MS, CatalogueList, type PageTicket } from '../lists/catalogue-list';
+import { isRecord, recordsOf } from '../lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../messages';
 import type { ScreenLanguage } from '../screen-language';
 
@@ -241,7 +242,7 @@ export class PickingScreen {
     if (this.mode === 'kit') complete();
     try {
       const page = await this.fetch(ticket.offset, this.searchText());
-      if (!this.list.page(ticket, page.rows.length, false)) return;
+      if (!this.list.page(ticket, page.sent, false)) return;
       if (this.mode === 'sale' || page.rows.length > 0) this.products = page.rows;
       this.append(page.rows);
     } catch {
@@ -257,7 +258,7 @@ export class PickingScreen {
     complete();
     try {
       const page = await request;
-      if (!this.list.page(ticket, page.rows.length, true)) return;
+      if (!this.list.page(ticket, page.sent, true)) return;
       this.products = page.rows;
       this.append(page.rows);
     } catch {
@@ -395,7 +396,7 @@ export class PickingScreen {
     if (outcome.kind === 'cancelled') return;
     try {
       const reply = await this.productsService.getScanitem(outcome.text);
-      if (isOk(reply) && reply.result && typeof reply.result === 'object') {
+      if (isOk(reply) && isRecord(reply.result)) {
         this.clickedProduct(reply.result);
       } else {
         this.productFound.set(false);
@@ -412,12 +413,12 @@ export class PickingScreen {
   /** First load of the sale and kits screens: tables, then stock locations. */
   loadPickers(): void {
     this.productsService.getTable().then(
-      (reply) => this.table.set(Array.isArray(reply?.result) ? reply.result : []),
+      (reply) => this.table.set(recordsOf<FreeTable>(reply?.result)),
       () => this.lookupFailed(),
     );
     this.productsService.getStock().then(
       (reply) => {
-        const list = Array.isArray(reply?.result) ? reply.result : [];
+        const list = recordsOf<StockLocation>(reply?.result);
         this.stock.set(list);
         if (list.length > 0 && list[0]?.location_id !== undefined && list[0]?.location_id !== null) {
           const first = String(list[0].location_id);

@@ -22,6 +22,7 @@ import {
   readLocalCustomers,
   type CustomerForm,
 } from '../../../services/customers/customers';
+import { recordsOf } from '../../../services/lists/display';
 import { LocalDb } from '../../../services/local-db/local-db.service';
 import { screenLanguage } from '../../../services/screen-language';
 import type { ScreenNav } from '../../../services/screens';
@@ -97,7 +98,7 @@ export class CustomerPage {
     }
     try {
       const reply = await this.orders.getCustomerList();
-      this.customers.set(Array.isArray(reply?.result) ? reply.result : []);
+      this.customers.set(recordsOf<CustomerOption>(reply?.result));
     } catch (e) {
       console.error('Customer list failed:', e);
       this.dialogs.toast(await this.lang.lookup('REQUEST_FAILED'), WARNING_MS);

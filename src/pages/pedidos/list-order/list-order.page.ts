@@ -88,6 +88,8 @@ export class ListOrderPage {
   private readonly list = new PagedList<OrderListEntry>();
   /** The employee of the live rows on show: their next pages ask for the same one. */
   private listPerson = this.person_id;
+  /** The employee of the live rows on show or on their way; a failed load leaves the one on show. */
+  private askedPerson = this.person_id;
   /** Each load reads the local orders anew; a lookup of an earlier load writes nothing. */
   private localLoad = 0;
   private pleaseWait = '';
@@ -120,6 +122,7 @@ export class ListOrderPage {
     if (!this.device.isOnline()) return;
     const ticket = this.list.startFull();
     const person = this.person_id;
+    this.askedPerson = person;
     const overlay = this.dialogs.loading(this.pleaseWait);
     try {
       const reply = await this.orders.getOrder(ticket.offset, person);
@@ -129,6 +132,7 @@ export class ListOrderPage {
         this.live.set(true);
       }
     } catch (e) {
+      if (this.list.isCurrent(ticket)) this.askedPerson = this.listPerson;
       void this.failed(ticket, e);
     } finally {
       overlay.dismiss();
@@ -187,7 +191,8 @@ export class ListOrderPage {
   chooseEmployee(value: unknown): void {
     if (typeof value !== 'string' && typeof value !== 'number') return;
     const chosen = String(value);
-    if (chosen === this.person_id) return;
+    // Only the list on show or on its way is not asked again: a failed choice can be retried.
+    if (chosen === this.person_id && chosen === this.askedPerson) return;
     this.person_id = chosen;
     void this.getOrder();
   }
@@ -219,6 +224,8 @@ export class ListOrderPage {
       this.employees.set(employeeOptions(resultOf(reply)));
     } catch (e) {
       console.error('Employee request failed:', e);
+      // Offline it is expected to fail, and the live section is not shown.
+      if (this.device.isOnline()) this.dialogs.toast(await this.lang.lookup(REQUEST_FAILED), REQUEST_FAILED_MS);
     }
   }
 

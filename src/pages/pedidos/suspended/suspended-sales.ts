@@ -28,9 +28,14 @@ export function suspendedViews(reply: unknown): SuspendedView[] {
     heading: shownText(sale.sale_time),
     docId: shownText(sale.doc_id),
     saleId: shownText(sale.sale_id),
-    customer: shownText(sale.customer_id),
+    customer: customerText(sale.customer_id),
     comment: shownText(sale.comment),
   }));
+}
+
+/** The customer line: a sale suspended with none carries the "null" the request sent for it. */
+function customerText(customer: unknown): string {
+  return customer === 'null' ? '' : shownText(customer);
 }
 
 /** The resume request's two values: the sale and its table, absent ones as null. */

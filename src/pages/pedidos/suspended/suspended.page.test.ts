@@ -8,6 +8,7 @@ import { FakeDirection, TEXT_DIRECTION } from '../../../platform/direction/text-
 import { PageNav } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/storage/key-value-store';
 import { OrdersService } from '../../../providers/orders.service';
+import { LIST_ENTRIES } from '../../../testing';
 import { SuspendedPage } from './suspended.page';
 import { resumeArgs, suspendedViews } from './suspended-sales';
 
@@ -25,6 +26,23 @@ describe('suspended sale rules', () => {
     { reply: { result: [{ sale_time: 5, comment: { x: 1 } }, null] }, shown: [['5', '', '', '', '']] },
   ])('cards of $reply', ({ reply, shown }) => {
     expect(suspendedViews(reply).map((v) => [v.heading, v.docId, v.saleId, v.customer, v.comment])).toEqual(shown);
+  });
+
+  // A sale suspended without a customer comes back with what the app sent for none.
+  it.each([
+    ['Layla', 'Layla'],
+    [103, '103'],
+    ['null', ''],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['Null', 'Null'],
+  ])('a customer of %j shows %j after "Customer name: "', (customer_id, shown) => {
+    expect(suspendedViews({ result: [{ ...SALE, customer_id }] })[0].customer).toBe(shown);
+  });
+
+  it.each(LIST_ENTRIES)('a list holding %s shows a card for each record only', (kind, entry) => {
+    expect(suspendedViews({ result: [SALE, entry] })).toHaveLength(kind === 'a record' ? 2 : 1);
   });
 
   it.each([
