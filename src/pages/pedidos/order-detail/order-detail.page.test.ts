@@ -109,8 +109,12 @@ describe('receipt screen', () => {
     await page.refundOrder();
     expect(s.store.get('mode')).toBeNull();
     expect(s.dialogs.openLoadings).toBe(0);
+    // The failed refund left the receipt: the next one is tapped on the receipt opened again.
+    const again = s.create().componentInstance;
+    s.reply({ status: 1, result: DETAIL });
+    await tick();
     s.orders.refundOrder.mockResolvedValueOnce({ status: 1, result: [{ item_id: 1, quantity: -1 }] });
-    await page.refundOrder();
+    await again.refundOrder();
     expect(s.store.get('mode')).toBe('return');
     expect(s.store.get('return_sale_id')).toBe('345');
     expect(s.navigation.modal).toHaveBeenCalledWith('OrderPage', { order: [{ item_id: 1, quantity: -1 }] });
@@ -133,6 +137,7 @@ describe('receipt screen', () => {
         after: [1, 1, 1],
       },
       { control: 'HOME', id: 'receipt-home', hold: (s, h) => s.nav.setRoot.mockImplementation(() => h), count: (s) => [s.nav.setRoot.mock.calls.length, s.nav.pop.mock.calls.length], after: [1, 0] },
+      { control: 'SALE', id: 'receipt-sale', hold: (s, h) => s.nav.pop.mockImplementation(() => h), count: (s) => [s.nav.pop.mock.calls.length, s.navigation.push.mock.calls.length], after: [1, 1] },
       { control: 'back', id: 'receipt-back', hold: (s, h) => s.nav.pop.mockImplementation(() => h), count: (s) => [s.nav.pop.mock.calls.length, s.nav.setRoot.mock.calls.length], after: [1, 0] },
       { control: 'share', id: 'receipt-share', hold: (s, h) => void vi.spyOn(s.sharing, 'share').mockImplementation(() => h.then(() => 'shared' as const)), count: (s) => [(s.sharing.share as unknown as { mock: { calls: unknown[] } }).mock.calls.length], after: [1] },
     ];
@@ -155,6 +160,23 @@ describe('receipt screen', () => {
       await tick();
       await tick();
       expect(count(s)).toEqual(after);
+    });
+
+    it('one way out at a time: HOME after SALE, REFUND after back, do nothing', async () => {
+      const s = setup({ order_id: 345, is_live: true });
+      const fixture = s.create();
+      s.reply({ status: 1, result: DETAIL });
+      await tick();
+      const page = fixture.componentInstance;
+      const h = held();
+      s.nav.pop.mockImplementation(() => h.promise);
+      void page.newOrder();
+      page.home();
+      page.close();
+      await page.refundOrder();
+      h.release();
+      await tick();
+      expect([s.nav.pop.mock.calls.length, s.nav.setRoot.mock.calls.length, s.orders.refundOrder.mock.calls.length]).toEqual([1, 0, 0]);
     });
 
     it('a refusal answers every press', async () => {

@@ -69,7 +69,7 @@ export class OrderDetailPage implements OnDestroy {
   private printTimer: TimerHandle | null = null;
   /** Set once the screen is left, by whatever way: nothing may act for it afterwards. */
   private left = false;
-  /** HOME, REFUND and back each leave the screen: while one is under way, the others are ignored. */
+  /** SALE, HOME, REFUND and back each leave the screen: while one is under way, the others are ignored. */
   private readonly leaving = new PressGuard();
   private readonly shareGuard = new PressGuard();
   private pleaseWait = '';
@@ -196,7 +196,11 @@ export class OrderDetailPage implements OnDestroy {
     void this.newOrder();
   }
 
-  async newOrder(): Promise<void> {
+  newOrder(): Promise<void> {
+    return this.leaving.run(() => this.startNewSale()).then(() => undefined);
+  }
+
+  private async startNewSale(): Promise<void> {
     if (this.left) return;
     this.leave();
     if (this.isPayment) {
@@ -231,6 +235,7 @@ export class OrderDetailPage implements OnDestroy {
   }
 
   private async refund(saleId: string): Promise<void> {
+    if (this.left) return;
     this.leave();
     const failed = await this.lang.lookup('REQUEST_FAILED');
     await this.popOrDismiss();
@@ -257,6 +262,7 @@ export class OrderDetailPage implements OnDestroy {
 
   home(): void {
     void this.leaving.run(() => {
+      if (this.left) return;
       this.leave();
       return this.nav.setRoot('HomePage', { is_home: true });
     });
@@ -264,6 +270,7 @@ export class OrderDetailPage implements OnDestroy {
 
   close(): void {
     void this.leaving.run(() => {
+      if (this.left) return;
       this.leave();
       return this.popOrDismiss();
     });
