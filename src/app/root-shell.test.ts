@@ -297,12 +297,29 @@ describe('sign-out and menu navigation', () => {
     expect(menu.isOpen).toBe(false);
   });
 
-  it('makes home the root and pushes every other screen', () => {
+  it('makes home the root and pushes every other screen', async () => {
     const { shell, nav } = setup();
     shell.construct();
     shell.openPage('HomePage');
+    await tick();
     shell.openPage('SettingPage');
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     expect(nav.push).toHaveBeenCalledWith('SettingPage');
+  });
+
+  it('opens one screen while an entry\'s screen is still opening, and closes the menu at every tap', async () => {
+    const { shell, nav, menu } = setup();
+    shell.construct();
+    let opened!: () => void;
+    nav.push.mockImplementation(() => new Promise<void>((r) => (opened = r)));
+    const closes = vi.spyOn(menu, 'close');
+    shell.openPage('SettingPage');
+    shell.openPage('SettingPage');
+    shell.openPage('HomePage');
+    expect([nav.push.mock.calls.length, nav.setRoot.mock.calls.length, closes.mock.calls.length]).toEqual([1, 0, 3]);
+    opened();
+    await tick();
+    shell.openPage('VacationPage');
+    expect(nav.push).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,6 +12,7 @@ import { KEY_VALUE_STORE } from '../platform/storage/key-value-store';
 import { Keys, SIGN_OUT_KEYS } from '../platform/storage/keys';
 import { LocalDb, NO_OFFLINE_STORAGE } from '../services/local-db/local-db.service';
 import { MenuState } from '../services/menu-state';
+import { PressGuard } from '../services/press-guard';
 import type { AppNavigation, ScreenName } from '../services/screens';
 import { SIGN_IN_NOT_STORED, writeSessionKeys } from '../services/session/profile';
 import { storedText } from '../services/text';
@@ -48,6 +49,8 @@ export class RootShell {
   grants: Grant[] | null = null;
 
   private constructed = false;
+  /** The menu's entries: one screen opening at a time. */
+  private readonly opening = new PressGuard();
 
   /** The construction of the root component, step by step. */
   construct(): void {
@@ -98,8 +101,7 @@ export class RootShell {
 
   openPage(page: ScreenName): void {
     this.menuCtl.close();
-    if (page === 'HomePage') void this.navigation.setRoot('HomePage');
-    else void this.navigation.push(page);
+    void this.opening.run(() => (page === 'HomePage' ? this.navigation.setRoot('HomePage') : this.navigation.push(page)));
   }
 
   logout(): void {

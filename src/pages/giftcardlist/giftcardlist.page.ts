@@ -9,6 +9,7 @@ import { Keys } from '../../platform/storage/keys';
 import { OrdersService } from '../../providers/orders.service';
 import { claimBackToHome } from '../../services/back-to-home';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
+import { PressGuard } from '../../services/press-guard';
 import { screenLanguage } from '../../services/screen-language';
 import type { ScreenNav, AppNavigation } from '../../services/screens';
 import { giftCardViews, type GiftCardView } from './gift-card-list';
@@ -29,6 +30,8 @@ export class GiftcardlistPage {
   private readonly language = screenLanguage();
 
   readonly cards = signal<GiftCardView[]>([]);
+  /** "+" and the delete icons: one at a time, until the add screen is open or the delete is done. */
+  private readonly press = new PressGuard();
 
   constructor() {
     claimBackToHome(inject(BackButton), this.navigation);
@@ -45,7 +48,7 @@ export class GiftcardlistPage {
   }
 
   add(): void {
-    void this.nav.push('GiftcardPage');
+    void this.press.run(() => this.nav.push('GiftcardPage'));
   }
 
   async getGift(): Promise<void> {
@@ -65,6 +68,10 @@ export class GiftcardlistPage {
   }
 
   async deleteGiftcard(card: GiftCardView): Promise<void> {
+    await this.press.run(() => this.confirmDelete(card));
+  }
+
+  private async confirmDelete(card: GiftCardView): Promise<void> {
     const [title, no, yes] = await Promise.all(['ARE_YOU_SURE', 'NO', 'YES'].map((k) => this.language.lookup(k)));
     const closed = await this.dialogs.alert({
       title,

@@ -184,9 +184,30 @@ describe('grant buttons', () => {
     const { el } = await loaded(s);
     for (const id of ['#home-add-sale', '#home-order-list', '#home-suspended', '#home-menu']) {
       (el.querySelector(id) as HTMLElement).click();
+      await tick();
     }
     expect(s.nav.push.mock.calls.map((c) => c[0])).toEqual(['ProductsPage', 'ListOrderPage', 'SuspendedPage']);
     expect(s.sideMenu.isOpen).toBe(true);
+  });
+
+  it.each([
+    ['#home-add-sale', 'ProductsPage'],
+    ['#home-order-list', 'ListOrderPage'],
+    ['#home-suspended', 'SuspendedPage'],
+  ])('%s tapped twice, or with another, while its screen is still opening opens one screen', async (id, screen) => {
+    const s = setup({ lang: 'en', grants: '[{"module_id":"items"},{"module_id":"sales"}]' });
+    const { el } = await loaded(s);
+    let opened!: () => void;
+    s.nav.push.mockImplementation(() => new Promise<void>((r) => (opened = r)));
+    const button = el.querySelector(id) as HTMLElement;
+    button.click();
+    button.click();
+    for (const other of ['#home-add-sale', '#home-order-list', '#home-suspended']) (el.querySelector(other) as HTMLElement).click();
+    expect(s.nav.push.mock.calls.map((c) => c[0])).toEqual([screen]);
+    opened();
+    await tick();
+    button.click();
+    expect(s.nav.push).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -15,6 +15,7 @@ import { PageNav } from '../../platform/navigation/navigation';
 import type { ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
+import { PressGuard } from '../../services/press-guard';
 import { screenLanguage } from '../../services/screen-language';
 import { settings } from '../../settings';
 import { checkAppUpdate, syncProfile } from '../../services/session/checks';
@@ -77,6 +78,8 @@ export class HomePage implements OnDestroy {
     () => this.device.exitApp(),
   );
   private backClaim: BackClaim | null = null;
+  /** Add Sale, order list and suspended sales: one screen opening at a time. */
+  private readonly opening = new PressGuard();
 
   constructor() {
     this.user = this.params.get('user');
@@ -152,15 +155,19 @@ export class HomePage implements OnDestroy {
   }
 
   suspendedOrder(): void {
-    this.nav.push('SuspendedPage').catch((e) => console.error(e));
+    this.open('SuspendedPage');
   }
 
   gotoprodut(): void {
-    this.nav.push('ProductsPage').catch((e) => console.error(e));
+    this.open('ProductsPage');
   }
 
   gotoOrder(): void {
-    this.nav.push('ListOrderPage').catch((e) => console.error(e));
+    this.open('ListOrderPage');
+  }
+
+  private open(screen: 'SuspendedPage' | 'ProductsPage' | 'ListOrderPage'): void {
+    this.opening.run(() => this.nav.push(screen)).catch((e) => console.error(e));
   }
 
   private releaseBack(): void {

@@ -120,3 +120,20 @@ describe('PrinterListPage', () => {
     expect(t.db.values.size).toBe(0);
   });
 });
+
+describe('PrinterListPage: one model question at a time', () => {
+  it('a second row picked while the question is open asks nothing more; after it, the next does', async () => {
+    const t = setup();
+    const f = await t.build();
+    const [a, b] = f.componentInstance.printers();
+    const first = f.componentInstance.pick(a);
+    void f.componentInstance.pick(b);
+    void f.componentInstance.pick(a);
+    expect(t.dialogs.alerts.length).toBe(1);
+    expect(f.componentInstance.picked()).toBe(a);
+    t.dialogs.lastAlert!.press('Cancel');
+    await first;
+    void f.componentInstance.pick(b);
+    expect(t.dialogs.alerts.length).toBe(2);
+  });
+});

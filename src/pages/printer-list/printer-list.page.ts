@@ -20,6 +20,7 @@ import { PageNav } from '../../platform/navigation/navigation';
 import type { DiscoveryEntry, PortType } from '../../platform/star-printer/star-printer';
 import { AlertService } from '../../services/alert.service';
 import { recordsOf } from '../../services/lists/display';
+import { PressGuard } from '../../services/press-guard';
 import { PrinterService } from '../../services/printer.service';
 import { PRINTER_MODELS } from './printer-models';
 import type { ScreenNav } from '../../services/screens';
@@ -88,6 +89,8 @@ export class PrinterListPage {
   readonly portType: PortType = inject(NavParams).get<PortType>('portType') || 'All';
   readonly printers = signal<DiscoveryEntry[]>([]);
   readonly picked = signal<DiscoveryEntry | null>(null);
+  /** The rows: one model question at a time. */
+  private readonly asking = new PressGuard();
 
   constructor() {
     void this.portDiscovery();
@@ -112,6 +115,10 @@ export class PrinterListPage {
   /** Selecting an entry makes it the picked one and asks for its model. */
   async pick(entry: DiscoveryEntry | null | undefined): Promise<void> {
     if (!entry) return;
+    await this.asking.run(() => this.askModel(entry));
+  }
+
+  private async askModel(entry: DiscoveryEntry): Promise<void> {
     this.picked.set(entry);
     let emulation: string | undefined;
     let ok = false;

@@ -232,3 +232,37 @@ describe('PrinterPage', () => {
     });
   });
 });
+
+describe('PrinterPage: one thing opening at a time', () => {
+  it.each([
+    ['Add Printer', 'epson', '#printer-bt-add'],
+    ['the Star destination row', 'star', '#printer-star-destination'],
+  ])('%s tapped twice, or with the other, while its picker or question is open opens nothing more', async (_name, model, id) => {
+    const t = setup({ defaultPrinterModel: model });
+    const f = await t.build();
+    let picked!: (v: unknown) => void;
+    t.navigation.modalOf.mockImplementation(() => new Promise((r) => (picked = r)));
+    const opened = () => t.navigation.modalOf.mock.calls.length + t.dialogs.alerts.length;
+    $(f, id)!.click();
+    $(f, id)!.click();
+    void f.componentInstance.listBTDevice();
+    void f.componentInstance.chooseInterface();
+    await settle();
+    expect(opened()).toBe(1);
+    if (model === 'star') t.dialogs.lastAlert!.press('Cancel');
+    else picked(undefined);
+    await settle();
+    $(f, id)!.click();
+    await settle();
+    expect(opened()).toBe(2);
+  });
+
+  it('the Star test row still answers every press', async () => {
+    const t = setup({ defaultPrinterModel: 'star' });
+    const f = await t.build();
+    $(f, '#printer-star-test')!.click();
+    $(f, '#printer-star-test')!.click();
+    await settle();
+    expect(t.dialogs.alerts.length).toBe(2);
+  });
+});

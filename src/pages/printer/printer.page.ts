@@ -29,6 +29,7 @@ import { PrintProvider } from '../../providers/print/print';
 import { AlertService } from '../../services/alert.service';
 import { DEVICE_PICKER_NAME, DEVICE_PICKER_PAGE } from '../../services/device-picker';
 import { PrinterService, type StarPrinter } from '../../services/printer.service';
+import { PressGuard } from '../../services/press-guard';
 import { screenLanguage } from '../../services/screen-language';
 import { BLUETOOTH_TEST_TEXT, CUT_PAPER_HEX, INTERFACE_CHOICES, STAR_TEST_JOB } from './bluetooth-test';
 import type { AppNavigation, ScreenNav } from '../../services/screens';
@@ -69,6 +70,8 @@ export class PrinterPage {
   private readonly printer = inject(PrinterService);
   private readonly alerts = inject(AlertService);
   private readonly picker = inject(DEVICE_PICKER_PAGE);
+  /** Add Printer and the Star destination rows: one picker or question at a time, until it is done. */
+  private readonly opening = new PressGuard();
 
   readonly printerName = signal<string | null>(null);
   readonly printerType = signal<string | null>(null);
@@ -108,6 +111,10 @@ export class PrinterPage {
   }
 
   async listBTDevice(): Promise<void> {
+    await this.opening.run(() => this.pickBtDevice());
+  }
+
+  private async pickBtDevice(): Promise<void> {
     let list: BluetoothDevice[];
     try {
       list = await this.printProvider.searchBt();
@@ -151,6 +158,10 @@ export class PrinterPage {
   }
 
   async chooseInterface(): Promise<void> {
+    await this.opening.run(() => this.askInterface());
+  }
+
+  private async askInterface(): Promise<void> {
     let chosen: string | undefined;
     await this.dialogs.alert({
       title: 'Select Interface',

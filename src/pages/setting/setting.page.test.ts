@@ -257,3 +257,21 @@ describe('SettingPage', () => {
     expect(t.dialogs.toasts.map((x) => x.message)).toEqual(['Tax setting synced']);
   });
 });
+
+describe('settings: the two ADD buttons', () => {
+  it('open one screen while either is still opening, and the next once it is open', async () => {
+    const t = setup({ lang: 'en' });
+    const fixture = t.build();
+    let opened!: () => void;
+    t.pageNav.push.mockImplementation(() => new Promise<void>((r) => (opened = r)));
+    const add = (id: string) => ((fixture.nativeElement as HTMLElement).querySelector(id) as HTMLElement).click();
+    add('#setting-add-giftcard');
+    add('#setting-add-giftcard');
+    add('#setting-add-printer');
+    expect(t.pageNav.push.mock.calls).toEqual([['GiftcardPage']]);
+    opened();
+    await tick();
+    add('#setting-add-printer');
+    expect(t.pageNav.push.mock.calls).toEqual([['GiftcardPage'], ['PrinterPage']]);
+  });
+});

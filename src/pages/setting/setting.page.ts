@@ -24,6 +24,7 @@ import type { AppNavigation, ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE, isOn } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { LanguageService, type LanguageOption } from '../../providers/language.service';
+import { PressGuard } from '../../services/press-guard';
 import { screenLanguage } from '../../services/screen-language';
 import { LocalDb } from '../../services/local-db/local-db.service';
 import { SYNC_EVENT, SyncService, type SyncOptions } from '../../services/sync/sync.service';
@@ -65,6 +66,8 @@ export class SettingPage {
   readonly keepsOfflineData = inject(LocalDb).keepsOfflineData;
   private readonly translateConfig = inject(TranslateConfigService);
   private readonly language = screenLanguage();
+  /** The two ADD buttons: one screen opening at a time. */
+  private readonly adding = new PressGuard();
 
   readonly languageSelected = signal<string | null>(null);
   languages: readonly LanguageOption[] = [];
@@ -112,11 +115,11 @@ export class SettingPage {
   }
 
   addGiftcard(): void {
-    void this.nav.push('GiftcardPage');
+    void this.adding.run(() => this.nav.push('GiftcardPage'));
   }
 
   addPrinter(): void {
-    void this.nav.push('PrinterPage');
+    void this.adding.run(() => this.nav.push('PrinterPage'));
   }
 
   syncTaxSetting(): Promise<void> {

@@ -110,3 +110,38 @@ describe('leave requests screen: the list stays in step with its search', () => 
     expect(s.page.found()).toBe(kind === 'a record' ? 2 : 1);
   });
 });
+
+describe('leave decisions', () => {
+  it('one decision at a time: a press while its prompt is open or its request is out opens and sends nothing', async () => {
+    const dialogs = new FakeDialogs();
+    let answer!: (v: unknown) => void;
+    const orders = {
+      getVacation: vi.fn(() => Promise.resolve({ status: 1, result: [] })),
+      vacationStatus: vi.fn(() => new Promise((r) => (answer = r))),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of(enTable) })) }),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang: 'en' }) },
+        { provide: DIALOGS, useValue: dialogs },
+        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
+        { provide: OrdersService, useValue: orders },
+        { provide: PageNav, useValue: { pop: vi.fn() } },
+      ],
+    });
+    const page = TestBed.createComponent(VacationPage).componentInstance;
+    const row = { id: '7' } as Parameters<VacationPage['doStatus']>[1];
+    const first = page.doStatus(1, row);
+    void page.doStatus(2, row);
+    expect(dialogs.alerts.length).toBe(1);
+    dialogs.lastAlert!.press('OK', { reason: 'Family' });
+    await vi.waitFor(() => expect(orders.vacationStatus).toHaveBeenCalledTimes(1));
+    void page.doStatus(1, row);
+    expect(dialogs.alerts.length).toBe(1);
+    answer({ status: 1, message: '' });
+    await first;
+    void page.doStatus(2, row);
+    expect(dialogs.alerts.length).toBe(2);
+    expect(orders.vacationStatus).toHaveBeenCalledTimes(1);
+  });
+});

@@ -19,6 +19,7 @@ import { OrdersService } from '../../providers/orders.service';
 import { PagedList, type ListTicket } from '../../services/lists/paged-list';
 import { isRecord, shownText } from '../../services/lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../services/messages';
+import { PressGuard } from '../../services/press-guard';
 import { screenLanguage } from '../../services/screen-language';
 import type { ScreenNav } from '../../services/screens';
 import {
@@ -74,6 +75,8 @@ export class VacationPage implements OnDestroy {
   private listSearch = '';
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly role: unknown;
+  /** Approve and Reject, of every row: one decision at a time, from its prompt to its reply. */
+  private readonly deciding = new PressGuard();
 
   constructor() {
     this.language.apply(this.store.get(Keys.lang));
@@ -140,6 +143,10 @@ export class VacationPage implements OnDestroy {
   }
 
   async doStatus(code: number, row: LeaveView): Promise<void> {
+    await this.deciding.run(() => this.decide(code, row));
+  }
+
+  private async decide(code: number, row: LeaveView): Promise<void> {
     const closed = await this.dialogs.alert({
       title: decisionPrompt(code),
       inputs: [{ name: 'reason', type: 'textarea', placeholder: 'Enter reason...' }],

@@ -102,6 +102,37 @@ describe('screen stacks', () => {
     await expect(result).resolves.toBe('done');
   });
 
+  it('a second pop or dismiss asked while the first is under way is the same one', async () => {
+    const nav = navigation();
+    const el = new FakeNav();
+    let release!: () => void;
+    const realPop = el.pop.bind(el);
+    el.pop = () => new Promise<boolean>((r) => (release = () => void realPop().then(r)));
+    const root = nav.attachRoot(el);
+    await root.setRoot('HomePage');
+    await root.push('SettingPage');
+    await root.push('SettingPage');
+    const first = root.pop();
+    const second = root.pop();
+    expect(root.names).toEqual(['HomePage', 'SettingPage']);
+    release();
+    await Promise.all([first, second]);
+    expect(el.views.length).toBe(2);
+    // Once it has finished, the next back goes through.
+    el.pop = realPop;
+    await root.pop();
+    expect(root.names).toEqual(['HomePage']);
+
+    const closes: unknown[] = [];
+    let closed!: () => void;
+    const stack = nav.attachModalStack(new FakeNav(), (value) => (closes.push(value), new Promise<void>((r) => (closed = r))));
+    const a = stack.dismiss('a');
+    const b = stack.dismiss('b');
+    closed();
+    await Promise.all([a, b]);
+    expect(closes).toEqual(['a']);
+  });
+
   it('refuses an unknown page name without touching the stack', async () => {
     const nav = navigation();
     const root = nav.attachRoot(new FakeNav());

@@ -58,6 +58,8 @@ interface ScreenSpec {
 export class NavStack {
   /** The names of the screens on the stack, bottom first, as last changed. */
   readonly names: string[] = [];
+  private popping: Promise<void> | null = null;
+  private dismissing: Promise<void> | null = null;
 
   constructor(
     readonly navigation: Navigation,
@@ -90,18 +92,35 @@ export class NavStack {
     await this.el.setRoot(spec, params);
   }
 
-  async pop(): Promise<void> {
-    if (this.names.length <= 1) return;
+  /**
+   * A back asked while the one before is still under way (a double tap on a back arrow) is that
+   * same back: it pops one screen, not two.
+   */
+  pop(): Promise<void> {
+    if (this.popping) return this.popping;
+    if (this.names.length <= 1) return Promise.resolve();
     this.names.pop();
-    await this.el.pop();
+    return (this.popping = once(this.el.pop(), () => (this.popping = null)));
   }
 
   canGoBack(): boolean {
     return this.names.length > 1;
   }
 
-  async dismiss(value?: unknown): Promise<void> {
-    if (this.closeModal) await this.closeModal(value);
+  /** As a back: a second close asked while the first is under way is that same close. */
+  dismiss(value?: unknown): Promise<void> {
+    if (this.dismissing) return this.dismissing;
+    if (!this.closeModal) return Promise.resolve();
+    return (this.dismissing = once(this.closeModal(value), () => (this.dismissing = null)));
+  }
+}
+
+/** The work's promise, settled to nothing, with `done` run first whatever its outcome. */
+async function once(work: Promise<unknown>, done: () => void): Promise<void> {
+  try {
+    await work;
+  } finally {
+    done();
   }
 }
 

@@ -514,6 +514,48 @@ describe('scan', () => {
   });
 });
 
+describe('one press at a time', () => {
+  type Control = 'cart' | 'checkout' | 'kits' | 'details' | 'quantity';
+  const press = (s: Setup, c: Control) => {
+    if (c === 'cart') void s.screen.openCart();
+    else if (c === 'checkout') void s.screen.openCheckout();
+    else if (c === 'kits') void s.screen.openKits();
+    else if (c === 'details') s.screen.detailProduct(product(2));
+    else void s.screen.showCountAlert();
+  };
+  const opened = (s: Setup) => s.nav.modal.mock.calls.length + s.nav.push.mock.calls.length + s.dialogs.alerts.length;
+  const controls: Control[] = ['cart', 'checkout', 'kits', 'details', 'quantity'];
+
+  it.each(controls)('%s: a second press, or any other, while the first is open opens nothing more', async (control) => {
+    const s = setup({ mode: 'sale', source: 'products' });
+    s.screen.clickedProduct(product(1));
+    s.screen.addProduct();
+    s.screen.clickedProduct(product(1));
+    let close!: () => void;
+    const held = () => new Promise<undefined>((r) => (close = () => r(undefined)));
+    s.nav.modal.mockImplementation(held);
+    s.nav.push.mockImplementation(held);
+    press(s, control);
+    for (const c of controls) press(s, c);
+    expect(opened(s)).toBe(1);
+    if (control === 'quantity') s.dialogs.lastAlert!.press('Accept', { quantity: '2' });
+    else close();
+    await flush();
+    press(s, control);
+    expect(opened(s)).toBe(2);
+  });
+
+  it('checkout with an empty cart says so at every press, whatever is open', async () => {
+    const s = setup({ mode: 'sale', source: 'products' });
+    s.nav.modal.mockImplementation(() => new Promise(() => undefined));
+    void s.screen.openCart();
+    await s.screen.openCheckout();
+    await s.screen.openCheckout();
+    expect(s.dialogs.toasts.filter((t) => t.message === 'Item not found in cart').length).toBe(2);
+    expect(s.nav.modal).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('grants, pickers and modals', () => {
   it('a missing grant says "Permission denied" and closes the screen', () => {
     const s = setup({ mode: 'sale', source: 'products' }, { grants: '[]' });

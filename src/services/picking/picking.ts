@@ -28,6 +28,7 @@ import { _isContains, parseGrants } from '../grants';
 import { NEXT_PAGE_WAIT_MS, CatalogueList, type PageTicket } from '../lists/catalogue-list';
 import { isRecord, recordsOf } from '../lists/display';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../messages';
+import { PressGuard } from '../press-guard';
 import type { ScreenLanguage } from '../screen-language';
 
 export const CLEAR_CART_EVENT = 'clear:cart';
@@ -102,6 +103,8 @@ export class PickingScreen {
   readonly stockLocation = signal<string | null>(null);
   readonly tableId = signal<string | null>(null);
   readonly baseUrl: string | null;
+  /** Kits, cart, checkout, DETAILS and the quantity prompt: one open at a time, until it closes. */
+  private readonly press = new PressGuard();
 
   constructor(
     config: PickingConfig,
@@ -333,6 +336,10 @@ export class PickingScreen {
 
   /** The quantity prompt; its entry is read however it is closed. */
   async showCountAlert(): Promise<void> {
+    await this.press.run(() => this.askQuantity());
+  }
+
+  private async askQuantity(): Promise<void> {
     const current = this.quantity();
     const result = await this.dialogs.alert({
       title: this.text('QUANTITY_ADD'),
@@ -453,14 +460,26 @@ export class PickingScreen {
   // ---- navigation ------------------------------------------------------------------------
 
   detailProduct(record: Record_): void {
-    this.productSelected.set(null);
-    void this.nav.push('ProductPage', { product: record });
+    void this.press.run(() => {
+      this.productSelected.set(null);
+      return this.nav.push('ProductPage', { product: record });
+    });
   }
 
   /** The cart review, with the cart itself. */
   async openCart(): Promise<void> {
-    await this.nav.modal('OrderPage', { order: this.productsOrder });
-    this.afterModal();
+    await this.press.run(async () => {
+      await this.nav.modal('OrderPage', { order: this.productsOrder });
+      this.afterModal();
+    });
+  }
+
+  /** Item kits as a modal over the sale screen; its own first stock location must not outlive it. */
+  async openKits(): Promise<void> {
+    await this.press.run(async () => {
+      await this.nav.modal('KitsPage');
+      this.restorePicks();
+    });
   }
 
   /** Checkout, unless the cart is empty. */
@@ -469,8 +488,10 @@ export class PickingScreen {
       this.dialogs.toast(this.text('ITEM_NOT_FOUND_IN_CART'), WARNING_MS);
       return;
     }
-    await this.nav.modal('PaymentsPage', { product: this.productsOrder });
-    this.afterModal();
+    await this.press.run(async () => {
+      await this.nav.modal('PaymentsPage', { product: this.productsOrder });
+      this.afterModal();
+    });
   }
 
   /** Closing a modal is no entry: nothing reloads; the line count follows deletions, the picks are stored again. */

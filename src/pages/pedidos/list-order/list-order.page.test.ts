@@ -207,6 +207,32 @@ describe('past order list: live orders', () => {
   });
 });
 
+describe('past order list: one receipt opening at a time', () => {
+  type S = Awaited<ReturnType<typeof setup>>;
+  const local = { orderId: '1' } as Parameters<ListOrderPage['openLocal']>[0];
+  const live = { saleId: '345' } as Parameters<ListOrderPage['openLive']>[0];
+  const presses: [string, (s: S) => unknown][] = [
+    ['a local entry', (s) => s.page.openLocal(local)],
+    ['a live entry', (s) => s.page.openLive(live)],
+    ['scan', (s) => s.page.scanOrder()],
+  ];
+  it.each(presses)('%s: a second press, or any other, while its receipt opens opens nothing more', async (name, press) => {
+    const s = await setup();
+    let opened!: () => void;
+    s.nav.push.mockImplementation(() => new Promise<void>((r) => (opened = r)));
+    s.scanner.answer({ kind: 'text', text: '345' }, { kind: 'text', text: '345' }, { kind: 'text', text: '345' });
+    press(s);
+    for (const [, other] of presses) other(s);
+    await flush();
+    expect([s.nav.push.mock.calls.length, s.scanner.scans]).toEqual([1, name === 'scan' ? 1 : 0]);
+    opened();
+    await flush();
+    press(s);
+    await flush();
+    expect(s.nav.push).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('past order list: scan, grant and hardware back', () => {
   it('a scan pushes the receipt with no "is_live"; a cancelled or failed scan does nothing', async () => {
     const s = await setup();

@@ -27,6 +27,7 @@ import { PagedList, type ListTicket } from '../../../services/lists/paged-list';
 import { LocalDb } from '../../../services/local-db/local-db.service';
 import { localCustomerName, localOrderList } from '../../../services/local-db/local-orders';
 import { REQUEST_FAILED, REQUEST_FAILED_MS } from '../../../services/messages';
+import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
 import type { AppNavigation, ScreenNav } from '../../../services/screens';
 import {
@@ -76,6 +77,8 @@ export class ListOrderPage {
   private readonly localDb = inject(LocalDb);
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly lang = screenLanguage();
+  /** The entries and scan: one receipt opening at a time. */
+  private readonly opening = new PressGuard();
 
   readonly localOrders = signal<LocalView[]>([]);
   readonly orderRows = signal<LiveView[]>([]);
@@ -198,6 +201,10 @@ export class ListOrderPage {
   }
 
   async scanOrder(): Promise<void> {
+    await this.opening.run(() => this.scanAndOpen());
+  }
+
+  private async scanAndOpen(): Promise<void> {
     let outcome;
     try {
       outcome = await this.scanner.scan();
@@ -211,11 +218,11 @@ export class ListOrderPage {
   }
 
   openLocal(view: LocalView): void {
-    void this.nav.push('OrderDetailPage', { order_id: view.orderId, is_live: false });
+    void this.opening.run(() => this.nav.push('OrderDetailPage', { order_id: view.orderId, is_live: false }));
   }
 
   openLive(view: LiveView): void {
-    void this.nav.push('OrderDetailPage', { order_id: view.saleId, is_live: true });
+    void this.opening.run(() => this.nav.push('OrderDetailPage', { order_id: view.saleId, is_live: true }));
   }
 
   private async getEmployee(): Promise<void> {

@@ -109,11 +109,86 @@ describe('receipt screen', () => {
     await page.refundOrder();
     expect(s.store.get('mode')).toBeNull();
     expect(s.dialogs.openLoadings).toBe(0);
+    // The failed refund left the receipt: the next one is tapped on the receipt opened again.
+    const again = s.create().componentInstance;
+    s.reply({ status: 1, result: DETAIL });
+    await tick();
     s.orders.refundOrder.mockResolvedValueOnce({ status: 1, result: [{ item_id: 1, quantity: -1 }] });
-    await page.refundOrder();
+    await again.refundOrder();
     expect(s.store.get('mode')).toBe('return');
     expect(s.store.get('return_sale_id')).toBe('345');
     expect(s.navigation.modal).toHaveBeenCalledWith('OrderPage', { order: [{ item_id: 1, quantity: -1 }] });
+  });
+
+  describe('a second press while the first is outstanding', () => {
+    const held = () => {
+      let release!: () => void;
+      const promise = new Promise<void>((r) => (release = r));
+      return { promise, release };
+    };
+    type S = ReturnType<typeof setup>;
+    const cases: { control: string; id: string; hold: (s: S, h: Promise<void>) => void; count: (s: S) => number[]; after: number[] }[] = [
+      {
+        control: 'REFUND',
+        id: 'receipt-refund',
+        hold: (s, h) => s.orders.refundOrder.mockImplementation(() => h.then(() => ({ status: 1, result: [{ item_id: 1, quantity: -1 }] }))),
+        // Requests, pops, cart reviews.
+        count: (s) => [s.orders.refundOrder.mock.calls.length, s.nav.pop.mock.calls.length, s.navigation.modal.mock.calls.length],
+        after: [1, 1, 1],
+      },
+      { control: 'HOME', id: 'receipt-home', hold: (s, h) => s.nav.setRoot.mockImplementation(() => h), count: (s) => [s.nav.setRoot.mock.calls.length, s.nav.pop.mock.calls.length], after: [1, 0] },
+      { control: 'SALE', id: 'receipt-sale', hold: (s, h) => s.nav.pop.mockImplementation(() => h), count: (s) => [s.nav.pop.mock.calls.length, s.navigation.push.mock.calls.length], after: [1, 1] },
+      { control: 'back', id: 'receipt-back', hold: (s, h) => s.nav.pop.mockImplementation(() => h), count: (s) => [s.nav.pop.mock.calls.length, s.nav.setRoot.mock.calls.length], after: [1, 0] },
+      { control: 'share', id: 'receipt-share', hold: (s, h) => void vi.spyOn(s.sharing, 'share').mockImplementation(() => h.then(() => 'shared' as const)), count: (s) => [(s.sharing.share as unknown as { mock: { calls: unknown[] } }).mock.calls.length], after: [1] },
+    ];
+    it.each(cases)('$control: the second press is dropped, not queued, and the control stays enabled', async ({ id, hold, count, after }) => {
+      const s = setup({ order_id: 345, is_live: true });
+      const fixture = s.create();
+      s.reply({ status: 1, result: DETAIL });
+      await tick();
+      fixture.detectChanges();
+      const h = held();
+      hold(s, h.promise);
+      const button = (fixture.nativeElement as HTMLElement).querySelector(`#${id}`) as HTMLElement;
+      expect(button.hasAttribute('disabled')).toBe(false);
+      button.click();
+      button.click();
+      await tick();
+      await tick();
+      expect(count(s)[0]).toBe(1);
+      h.release();
+      await tick();
+      await tick();
+      expect(count(s)).toEqual(after);
+    });
+
+    it('one way out at a time: HOME after SALE, REFUND after back, do nothing', async () => {
+      const s = setup({ order_id: 345, is_live: true });
+      const fixture = s.create();
+      s.reply({ status: 1, result: DETAIL });
+      await tick();
+      const page = fixture.componentInstance;
+      const h = held();
+      s.nav.pop.mockImplementation(() => h.promise);
+      void page.newOrder();
+      page.home();
+      page.close();
+      await page.refundOrder();
+      h.release();
+      await tick();
+      expect([s.nav.pop.mock.calls.length, s.nav.setRoot.mock.calls.length, s.orders.refundOrder.mock.calls.length]).toEqual([1, 0, 0]);
+    });
+
+    it('a refusal answers every press', async () => {
+      const s = setup({ order_id: 345, is_live: true });
+      const fixture = s.create();
+      s.reply({ status: 1, result: { ...DETAIL, sale: { ...DETAIL.sale, is_refund: 1 } } });
+      await tick();
+      const page = fixture.componentInstance;
+      await Promise.all([page.refundOrder(), page.refundOrder()]);
+      expect(s.dialogs.toasts.map((t) => t.message)).toEqual(['Order already refund!', 'Order already refund!']);
+      expect(s.orders.refundOrder).not.toHaveBeenCalled();
+    });
   });
 
   it('shows a local order from its rows with the figures checkout showed, a Code 128 of its number and no refund', async () => {

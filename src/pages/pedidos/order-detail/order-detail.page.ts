@@ -18,6 +18,7 @@ import type { SaleDetail } from '../../../providers/models';
 import { SERVICE_ROOT_URL } from '../../../service-root';
 import { localOrderRows } from '../../../services/checkout/offline-sale';
 import { LocalDb } from '../../../services/local-db/local-db.service';
+import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
 import type { AppNavigation, ScreenNav } from '../../../services/screens';
 import { settings } from '../../../settings';
@@ -68,6 +69,9 @@ export class OrderDetailPage implements OnDestroy {
   private printTimer: TimerHandle | null = null;
   /** Set once the screen is left, by whatever way: nothing may act for it afterwards. */
   private left = false;
+  /** SALE, HOME, REFUND and back each leave the screen: while one is under way, the others are ignored. */
+  private readonly leaving = new PressGuard();
+  private readonly shareGuard = new PressGuard();
   private pleaseWait = '';
 
   @ViewChild('receipt', { read: ElementRef }) private receiptBlock?: ElementRef<HTMLElement>;
@@ -169,6 +173,10 @@ export class OrderDetailPage implements OnDestroy {
   }
 
   async share(): Promise<void> {
+    await this.shareGuard.run(() => this.shareImage());
+  }
+
+  private async shareImage(): Promise<void> {
     const view = this.view();
     const block = this.receiptBlock?.nativeElement;
     if (!view || !block) return;
@@ -188,7 +196,11 @@ export class OrderDetailPage implements OnDestroy {
     void this.newOrder();
   }
 
-  async newOrder(): Promise<void> {
+  newOrder(): Promise<void> {
+    return this.leaving.run(() => this.startNewSale()).then(() => undefined);
+  }
+
+  private async startNewSale(): Promise<void> {
     if (this.left) return;
     this.leave();
     if (this.isPayment) {
@@ -218,8 +230,14 @@ export class OrderDetailPage implements OnDestroy {
     }
     const saleId = view.saleId;
     if (saleId === null) return;
-    const failed = await this.lang.lookup('REQUEST_FAILED');
+    // Claimed before the first wait, so that a second tap sends no second refund.
+    await this.leaving.run(() => this.refund(saleId));
+  }
+
+  private async refund(saleId: string): Promise<void> {
+    if (this.left) return;
     this.leave();
+    const failed = await this.lang.lookup('REQUEST_FAILED');
     await this.popOrDismiss();
     const overlay = this.dialogs.loading(this.pleaseWait);
     let reply;
@@ -243,13 +261,19 @@ export class OrderDetailPage implements OnDestroy {
   }
 
   home(): void {
-    this.leave();
-    void this.nav.setRoot('HomePage', { is_home: true });
+    void this.leaving.run(() => {
+      if (this.left) return;
+      this.leave();
+      return this.nav.setRoot('HomePage', { is_home: true });
+    });
   }
 
   close(): void {
-    this.leave();
-    void this.popOrDismiss();
+    void this.leaving.run(() => {
+      if (this.left) return;
+      this.leave();
+      return this.popOrDismiss();
+    });
   }
 
   private popOrDismiss(): Promise<void> {

@@ -23,9 +23,7 @@ export class ProductsPage extends SaleCatalogueScreen {
     void this.p.getProducts();
   }
 
-  /** Item kits as a modal; its own first stock location must not outlive it. */
-  async kits(): Promise<void> {
-    await this.p.nav.modal('KitsPage');
-    this.p.restorePicks();
+  kits(): Promise<void> {
+    return this.p.openKits();
   }
 }

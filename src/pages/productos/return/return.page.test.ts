@@ -31,3 +31,18 @@ describe('refund screen', () => {
     expect(navigation.setRoot).toHaveBeenCalledWith('HomePage');
   });
 });
+
+describe('refund screen back arrow', () => {
+  it('tapped twice while home is still opening opens one home', () => {
+    const fakes = platformFakes({ store: { lang: 'en' } });
+    const pageNav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn(() => new Promise(() => undefined)), dismiss: vi.fn(), modal: vi.fn(), inModal: false };
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, { provide: PageNav, useValue: pageNav }, { provide: Navigation, useValue: { setRoot: vi.fn() } }],
+    });
+    const ref = createComponent(ReturnPage, { environmentInjector: TestBed.inject(EnvironmentInjector) });
+    ref.instance.closeBack();
+    ref.instance.closeBack();
+    expect(pageNav.setRoot).toHaveBeenCalledTimes(1);
+    ref.destroy();
+  });
+});

@@ -21,6 +21,7 @@ import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import { claimBackToHome } from '../../../services/back-to-home';
 import { PickingScreen } from '../../../services/picking/picking';
+import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
 
 /** The refund screen: items picked with negative quantities; checkout reads "mode" "return". */
@@ -57,6 +58,7 @@ export class ReturnPage {
   private readonly navigation = inject(Navigation);
   private readonly language = screenLanguage();
   readonly p: PickingScreen;
+  private readonly leaving = new PressGuard();
 
   constructor() {
     this.store.set(Keys.mode, 'return');
@@ -76,7 +78,7 @@ export class ReturnPage {
   }
 
   closeBack(): void {
-    void this.p.nav.setRoot('HomePage');
+    void this.leaving.run(() => this.p.nav.setRoot('HomePage'));
   }
 
   trackRow(index: number): number {

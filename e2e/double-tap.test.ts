@@ -1,0 +1,64 @@
+import type { Locator, Page } from '@playwright/test';
+import { demo, expect, rootStack, signIn, test, topPage } from './fixtures';
+
+const sale = (page: Page) => topPage(page, 'ProductsPage');
+const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]`);
+const shownInModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
+
+/** One line on the sale screen, then checkout and Cash: the live receipt inside checkout's modal. */
+async function sellOne(page: Page): Promise<Locator> {
+  await page.locator('#home-add-sale').click();
+  const cards = sale(page).locator('.catalogue-card');
+  await expect(cards).toHaveCount(10);
+  const panel = page.locator('#products-panel');
+  await cards.first().click();
+  await expect(panel).toBeVisible();
+  await panel.locator('#products-add').click();
+  await expect(sale(page).locator('#products-badge')).toHaveText('1');
+  await sale(page).locator('#products-checkout').click();
+  const pay = shownInModal(page, 'PaymentsPage');
+  await expect(pay.locator('#payments-total .value')).not.toHaveText('0.00');
+  await pay.locator('#payments-method').click();
+  await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: 'Cash' }).first().click();
+  const receipt = shownInModal(page, 'OrderDetailPage');
+  await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  return receipt;
+}
+
+test('a double tap on REFUND sends one refund and opens one cart review', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  const receipt = await sellOne(page);
+
+  // Held, so that the second tap lands while the first refund is still on its way.
+  await demo.hold('refund_order/');
+  await receipt.locator('#receipt-refund').dblclick();
+  await expect.poll(async () => (await demo.requests('refund_order/')).length).toBe(1);
+  await demo.release('refund_order/');
+  const review = shownInModal(page, 'OrderPage');
+  await expect(review.locator('.order-card')).toHaveCount(1);
+  await expect(review.locator('.order-card')).toContainText('-1');
+  await expect(inModal(page, 'OrderDetailPage')).toHaveCount(0);
+
+  // Closing the review leaves no second one behind it.
+  await review.locator('#order-back').click();
+  await expect(inModal(page, 'OrderPage')).toHaveCount(0);
+  expect(await demo.requests('refund_order/')).toHaveLength(1);
+});
+
+test('a double tap on a back arrow pops one screen', async ({ page }) => {
+  await signIn(page, 'admin', 'admin123');
+  await page.locator('#home-menu').click();
+  await page.locator('ion-menu .menu-entry[data-link="SettingPage"]').click();
+  await expect(topPage(page, 'SettingPage')).toBeVisible();
+  await page.locator('#setting-add-printer').click();
+  const printer = topPage(page, 'PrinterPage');
+  await expect(printer).toBeVisible();
+  await expect.poll(() => rootStack(page)).toEqual(['HomePage', 'SettingPage', 'PrinterPage']);
+
+  await printer.locator('#printer-back').dblclick();
+  await expect(topPage(page, 'SettingPage')).toBeVisible();
+  // The marker: settings still take a tap and open printer setup again above themselves.
+  await topPage(page, 'SettingPage').locator('#setting-add-printer').click({ timeout: 10_000 });
+  await expect(topPage(page, 'PrinterPage')).toBeVisible();
+  expect(await rootStack(page)).toEqual(['HomePage', 'SettingPage', 'PrinterPage']);
+});
