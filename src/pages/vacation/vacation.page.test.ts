@@ -144,4 +144,37 @@ describe('leave decisions', () => {
     expect(dialogs.alerts.length).toBe(2);
     expect(orders.vacationStatus).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { name: 'an approval', code: 1, message: 'leave_successful_approve' },
+    { name: 'a rejection', code: 2, message: 'leave_successful_reject' },
+  ])('after $name the list loads again from its first page and shows the new state', async ({ code, message }) => {
+    const dialogs = new FakeDialogs();
+    const before = [{ id: '7', first_name: 'Lina', status: 0 }];
+    const after = [{ id: '7', first_name: 'Lina', status: code }];
+    const orders = {
+      getVacation: vi.fn((_offset: unknown, _search: unknown) => Promise.resolve({ status: 1, result: orders.getVacation.mock.calls.length > 1 ? after : before })),
+      vacationStatus: vi.fn(() => Promise.resolve({ status: 1, message })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of(enTable) })) }),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang: 'en', roll: 'admin' }) },
+        { provide: DIALOGS, useValue: dialogs },
+        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
+        { provide: OrdersService, useValue: orders },
+        { provide: PageNav, useValue: { pop: vi.fn() } },
+      ],
+    });
+    const page = TestBed.createComponent(VacationPage).componentInstance;
+    await vi.waitFor(() => expect(page.rows()).toHaveLength(1));
+    const pending = page.rows()[0]!.badge;
+    const decided = page.doStatus(code, page.rows()[0]!);
+    dialogs.lastAlert!.press('OK', { reason: 'Busy week' });
+    await decided;
+    await vi.waitFor(() => expect(orders.getVacation).toHaveBeenCalledTimes(2));
+    expect(orders.getVacation.mock.calls[1]![0]).toBe(0);
+    await vi.waitFor(() => expect(page.rows()[0]!.badge).not.toEqual(pending));
+    expect(dialogs.toasts.map((t) => t.message)).toContain(enTable[message as keyof typeof enTable]);
+  });
 });
