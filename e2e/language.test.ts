@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   PHONE,
   STORE1_FIGURES,
@@ -38,8 +38,11 @@ test('Arabic turns every screen right to left; the sign-in screen turns it back'
   await openSignIn(page);
   await expect(html).toHaveAttribute('dir', 'ltr');
 
+  await expect(html).toHaveAttribute('lang', 'en');
+
   await chooseLanguage(page, page.locator('#login-language'), 'Arabic');
   await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'ar');
   const login = topPage(page, 'LoginPage');
   await expect(login.locator('h1')).toContainText('مرحباً');
   await expect(page.locator('#login-submit')).toContainText('تسجيل الدخول');
@@ -70,6 +73,7 @@ test('Arabic turns every screen right to left; the sign-in screen turns it back'
   await menu.locator('.menu-logout').click();
   await expect(topPage(page, 'LoginPage')).toBeVisible();
   await expect(html).toHaveAttribute('dir', 'ltr');
+  await expect(html).toHaveAttribute('lang', 'en');
   await expect(topPage(page, 'LoginPage').locator('h1')).toContainText('Welcome');
   await expect(page.locator('#login-submit')).toContainText('Login');
   expect((await storage(page))['lang']).toBe('en');
@@ -95,6 +99,7 @@ test('the settings picker switches the running app to Arabic, menu and home incl
 
   await chooseLanguage(page, picker, 'Arabic');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   expect((await storage(page))['lang']).toBe('ar');
   // The menu is rebuilt in Arabic after its grants request; its sign-out label follows at once.
   await expect(menu.locator('.menu-logout')).toContainText('تسجيل الخروج');
@@ -108,4 +113,86 @@ test('the settings picker switches the running app to Arabic, menu and home incl
   await expectFigures(page, STORE1_FIGURES);
   expect(await rootStack(page)).toEqual(['HomePage']);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+/** Each switch as a user sees it: on when its knob stands at the end of its track in the page's direction. */
+function switchesSeen(settings: Locator): Promise<string[]> {
+  return settings.locator('ion-toggle').evaluateAll((toggles) =>
+    toggles.map((t) => {
+      const track = t.shadowRoot!.querySelector('.toggle-icon')!.getBoundingClientRect();
+      const knob = t.shadowRoot!.querySelector('.toggle-inner')!.getBoundingClientRect();
+      const atRight = knob.left + knob.width / 2 > track.left + track.width / 2;
+      const rtl = document.documentElement.dir === 'rtl';
+      return `${t.id}:${atRight !== rtl ? 'on' : 'off'}`;
+    }),
+  );
+}
+
+test('the settings switches show their stored state after a language change and back', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(TABLET);
+  await signIn(page, 'admin', 'admin123');
+  const menu = page.locator('ion-menu');
+  const openSettings = async () => {
+    await menu.locator('.menu-entry[data-link="SettingPage"]').click();
+    const settings = topPage(page, 'SettingPage');
+    await expect(settings).toBeVisible();
+    return settings;
+  };
+  let settings = await openSettings();
+  await settings.locator('#setting-autoprint').click();
+  await expect.poll(() => storage(page).then((s) => s['autoPrint'])).toBe('false');
+  const stored = ['setting-gcard:on', 'setting-showlogo:on', 'setting-autoprint:off'];
+  await expect.poll(() => switchesSeen(settings)).toEqual(stored);
+
+  await chooseLanguage(page, settings.locator('#setting-language'), 'Arabic');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(settings.locator('ion-title')).toHaveText('الإعدادات');
+  await expect.poll(() => switchesSeen(settings)).toEqual(stored);
+  await page.screenshot({ path: screenshotPath('settings-switches-ar.png') });
+
+  await chooseLanguage(page, settings.locator('#setting-language'), 'English');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(settings.locator('ion-title')).toHaveText('Setting');
+  await expect.poll(() => switchesSeen(settings)).toEqual(stored);
+  await page.screenshot({ path: screenshotPath('settings-switches-en.png') });
+
+  // Built in Arabic, then English chosen.
+  await chooseLanguage(page, settings.locator('#setting-language'), 'Arabic');
+  await settings.locator('#setting-back').click();
+  settings = await openSettings();
+  await expect.poll(() => switchesSeen(settings)).toEqual(stored);
+  await chooseLanguage(page, settings.locator('#setting-language'), 'English');
+  await expect.poll(() => switchesSeen(settings)).toEqual(stored);
+  expect((await storage(page))['gcard'] ?? 'true').toBe('true');
+});
+
+test('no screen shows a key while the table of its module is on its way', async ({ page }) => {
+  await page.setViewportSize(TABLET);
+  await signIn(page, 'admin', 'admin123');
+  // Every table read from now on arrives late.
+  await page.route('**/assets/i18n/*.json', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { overlayTexts: string[] }).overlayTexts = []);
+    new MutationObserver(() => {
+      for (const l of document.querySelectorAll('ion-loading')) seen.push(String((l as HTMLIonLoadingElement).message ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const menu = page.locator('ion-menu');
+  for (const [link, title] of [
+    ['KitsPage', 'Kit Items'],
+    ['ReturnPage', 'Refund'],
+  ]) {
+    await menu.locator(`.menu-entry[data-link="${link}"]`).click();
+    const screen = topPage(page, link);
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('ion-header')).toContainText(title);
+    await expect(screen.locator('[catalogue-card]').first()).toBeVisible();
+  }
+  const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+  expect(texts.length, 'the loading overlays were seen').toBeGreaterThan(0);
+  expect(texts.filter((t) => t !== '' && t !== 'undefined'), 'overlay texts').toEqual([]);
 });

@@ -101,4 +101,59 @@ test.describe('home and side menu by grants', () => {
     await page.setViewportSize(TABLET);
     await expect(logout).toBeHidden();
   });
+
+  test('a tap made while the menu still slides open closes it: an entry, then sign-out', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await signIn(page, 'admin', 'admin123');
+    const home = topPage(page, 'HomePage');
+    await expect(home.locator('#home-menu')).toBeVisible();
+    const menu = page.locator('ion-menu');
+
+    // Taps the entry on the first frame of the opening slide; reports whether the slide had ended.
+    const tapWhileOpening = (selector: string) =>
+      page.evaluate(
+        (sel) =>
+          new Promise<boolean>((resolve) => {
+            const el = document.querySelector('ion-menu')!;
+            let opened = false;
+            el.addEventListener('ionDidOpen', () => (opened = true), { once: true });
+            el.addEventListener(
+              'ionWillOpen',
+              () =>
+                requestAnimationFrame(() => {
+                  (document.querySelector(sel) as HTMLElement).click();
+                  resolve(!opened);
+                }),
+              { once: true },
+            );
+            (document.querySelector('ion-nav#main > [data-page="HomePage"] #home-menu') as HTMLElement).click();
+          }),
+        selector,
+      );
+
+    expect(await tapWhileOpening('.menu-entry[data-link="SettingPage"]'), 'tapped during the slide').toBe(true);
+    const settings = topPage(page, 'SettingPage');
+    await expect(settings).toBeVisible();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    // The screen takes the next tap, not a menu left over it.
+    await settings.locator('#setting-back').click();
+    await expect(home).toBeVisible();
+
+    expect(await tapWhileOpening('.menu-logout'), 'tapped during the slide').toBe(true);
+    await expect(topPage(page, 'LoginPage')).toBeVisible();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page.locator('#login-username input')).toBeEditable();
+  });
+
+  test('the menu button shows only where the menu slides over the screens', async ({ page }) => {
+    await page.setViewportSize(TABLET);
+    await signIn(page, 'admin', 'admin123');
+    const home = topPage(page, 'HomePage');
+    await expect(page.locator('ion-menu .menu-logout')).toBeVisible();
+    await expect(home.locator('#home-suspended')).toBeVisible();
+    await expect(home.locator('#home-menu')).toBeHidden();
+    await page.setViewportSize(PHONE);
+    await expect(home.locator('#home-menu')).toBeVisible();
+    await expect(page.locator('ion-menu .menu-logout')).toBeHidden();
+  });
 });

@@ -278,6 +278,22 @@ describe('company data', () => {
     events.publish('lan_set', 'en');
     expect(shell.textDir()).toBe('ltr');
   });
+
+  it('gives the page the language in force: the stored one at start, then each one chosen', () => {
+    const lang = () => document.documentElement.lang;
+    document.documentElement.lang = 'xx';
+    const { shell, events } = setup({ lang: 'ar' });
+    shell.construct();
+    expect(lang()).toBe('ar');
+    events.publish('lan_change', 'en', Date.now());
+    expect(lang()).toBe('en');
+    events.publish('lan_set', 'ar');
+    expect(lang()).toBe('ar');
+    TestBed.resetTestingModule();
+    const fresh = setup();
+    fresh.shell.construct();
+    expect(lang()).toBe('en');
+  });
 });
 
 describe('sign-out and menu navigation', () => {
@@ -321,5 +337,19 @@ describe('sign-out and menu navigation', () => {
     await tick();
     shell.openPage('VacationPage');
     expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an entry', (shell: RootShell) => shell.openPage('SettingPage')],
+    ['sign-out', (shell: RootShell) => shell.logout()],
+  ])('%s tapped while the menu still slides open closes it when the slide ends', (_what, tap) => {
+    const { shell, menu } = setup({ user_id: '7' });
+    shell.construct();
+    menu.slides = true;
+    menu.open();
+    tap(shell);
+    expect(menu.isOpen).toBe(true);
+    menu.slideEnded();
+    expect(menu.isOpen).toBe(false);
   });
 });

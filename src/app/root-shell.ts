@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { OrdersService } from '../providers/orders.service';
@@ -39,6 +39,7 @@ export class RootShell {
   private readonly serviceRootUrl = inject(SERVICE_ROOT_URL);
   private readonly dialogs = inject(DIALOGS);
   private readonly localDb = inject(LocalDb);
+  private readonly doc = inject(DOCUMENT);
 
   readonly rootPage = inject(START_SCREEN);
   readonly textDir = signal<'ltr' | 'rtl'>('ltr');
@@ -60,7 +61,11 @@ export class RootShell {
     const lang = this.store.get(Keys.lang);
     this.textDir.set(lang !== null && lang !== 'en' ? 'rtl' : 'ltr');
     makeDefaultAndCurrent(this.translate, lang ?? 'en');
-    this.events.subscribe('lan_set', (code: string) => this.textDir.set(code === 'en' ? 'ltr' : 'rtl'));
+    this.setDocumentLanguage(lang ?? 'en');
+    this.events.subscribe('lan_set', (code: string) => {
+      this.textDir.set(code === 'en' ? 'ltr' : 'rtl');
+      this.setDocumentLanguage(code);
+    });
     this.events.subscribe('company_data', (profile: UserProfile) => this.onCompanyData(profile));
     // A menu built before its table was read shows keys: it follows the table once it is there.
     this.translate.onLangChange.subscribe(() => this.retitleMenu());
@@ -137,6 +142,12 @@ export class RootShell {
     void this.menu();
     this.initializeApp();
     makeDefaultAndCurrent(this.translate, code);
+    this.setDocumentLanguage(code);
+  }
+
+  /** The page's language follows the app's, beside its direction (screen readers, fonts, hyphens). */
+  private setDocumentLanguage(code: unknown): void {
+    if (typeof code === 'string' && code) this.doc.documentElement.lang = code;
   }
 
   private onCompanyData(profile: UserProfile): void {

@@ -179,6 +179,15 @@ describe('grant buttons', () => {
     expect(el.querySelector('#home-add-sale')).not.toBeNull();
   });
 
+  it('a sign-out beneath the drawn screen changes nothing it drew behind the change detection\'s back', async () => {
+    // Keys removed with no redraw asked: a later check must find what was drawn (no NG0100).
+    const s = setup({ lang: 'en', grants: '[{"module_id":"items"},{"module_id":"sales"}]' });
+    const { fixture, el } = await loaded(s);
+    expect(el.querySelector('#home-add-sale')).not.toBeNull();
+    for (const key of ['user_id', 'store_id', 'grants']) s.store.remove(key);
+    expect(() => fixture.checkNoChanges()).not.toThrow();
+  });
+
   it('open their screens, as do the menu and suspended buttons', async () => {
     const s = setup({ lang: 'en', grants: '[{"module_id":"items"},{"module_id":"sales"}]' });
     const { el } = await loaded(s);

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { _isContains, parseGrants } from '../../services/grants';
@@ -129,10 +129,18 @@ export class HomePage implements OnDestroy {
     this.events.publish('lan_set', code);
   }
 
-  /** Asked at each drawing; reading the menu makes a rebuilt menu (new grants) redraw it. */
-  _isContains(moduleId: string): boolean {
+  /**
+   * The stored grants, read again whenever the menu is rebuilt from a grants reply. A signal: the
+   * screen redraws when they change, and keys removed beneath it (a sign-out) change nothing drawn
+   * until then, so no check finds a drawing that changed without being asked to.
+   */
+  private readonly grants = computed(() => {
     this.menu.pages();
-    return _isContains(parseGrants(this.store.get(Keys.grants)), moduleId) === true;
+    return parseGrants(this.store.get(Keys.grants));
+  });
+
+  _isContains(moduleId: string): boolean {
+    return _isContains(this.grants(), moduleId) === true;
   }
 
   async getCount(): Promise<void> {

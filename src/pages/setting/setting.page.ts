@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular';
 import { BackButton } from '../../platform/device/back-button';
 import { DEVICE } from '../../platform/device/device';
-import { TEXT_DIRECTION, dirFor } from '../../platform/direction/text-direction';
+import { TEXT_DIRECTION, dirFor, type Dir } from '../../platform/direction/text-direction';
 import { Events } from '../../platform/events/events';
 import { Navigation, PageNav } from '../../platform/navigation/navigation';
 import { claimBackToHome } from '../../services/back-to-home';
@@ -75,6 +75,8 @@ export class SettingPage {
   readonly gcard = signal(true);
   readonly logoBtn = signal(true);
   readonly printBtn = signal(true);
+  /** The direction the switches were drawn for; they are drawn anew when it changes. */
+  readonly dir = signal<Dir>('ltr');
   /** Off for good once "sync:setting" has reached this screen. */
   showToast = true;
 
@@ -91,6 +93,7 @@ export class SettingPage {
     this.languages = inject(LanguageService).getLanguages();
 
     this.languageSelected.set(this.language.apply(this.languageSelected()));
+    this.dir.set(this.direction.get());
 
     this.gcard.set(isOn(this.store, Keys.gcard));
     this.logoBtn.set(isOn(this.store, Keys.showLogo));
@@ -140,6 +143,7 @@ export class SettingPage {
     this.languageSelected.set(code);
     this.store.set(Keys.lang, code);
     this.direction.set(dirFor(this.store.get(Keys.lang)));
+    this.dir.set(this.direction.get());
     this.language.useLanguage(code);
     this.events.publish('lan_set', code);
     this.events.publish('lan_change', code, Date.now());

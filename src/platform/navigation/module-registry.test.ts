@@ -1,8 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { MODULE_TRANSLATION_PROVIDERS, ModuleRegistry } from './module-registry';
+import { Subject, of } from 'rxjs';
+import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../storage/key-value-store';
+import { flush, until } from '../../testing';
+import { MODULE_TRANSLATION_PROVIDERS, ModuleRegistry, type LoadedModule } from './module-registry';
 import type { PageModuleClass, ScreenEntry } from './page-module';
 
 @Component({ selector: 'test-page', template: '' })
@@ -102,5 +104,83 @@ describe('page modules', () => {
     };
     await expect(registry.load(flaky)).rejects.toThrow('offline');
     await expect(registry.load(flaky)).resolves.toBeTruthy();
+  });
+});
+
+describe('a module opened before its table has arrived', () => {
+  let tables: Record<string, Subject<Record<string, string>>>;
+
+  function setup(lang: string | null) {
+    tables = {};
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore(lang ? { lang } : {}) },
+        {
+          provide: MODULE_TRANSLATION_PROVIDERS,
+          useValue: () => [
+            provideTranslateService({
+              loader: {
+                provide: TranslateLoader,
+                useValue: { getTranslation: (code: string) => (tables[code] ??= new Subject<Record<string, string>>()) },
+              },
+            }),
+          ],
+        },
+      ],
+    });
+    return TestBed.inject(ModuleRegistry);
+  }
+
+  const kits = () => entry('KitsPage', 'productos/kits/kits.module', 'ProductsPageModule', { page: TestPage, translated: true }, []);
+
+  it('is handed to its screen once the table of the stored language has been read', async () => {
+    const registry = setup('ar');
+    let loaded: LoadedModule | null = null;
+    void registry.load(kits()).then((m) => (loaded = m));
+    await until(() => tables['ar'] !== undefined, 'the table request');
+    await flush();
+    expect(loaded, 'no screen before its table').toBeNull();
+    tables['ar'].next({ PLEASE_WAIT: '', ADD: 'إضافة' });
+    tables['ar'].complete();
+    await until(() => loaded !== null, 'the module');
+    expect(loaded!.translate!.instant('ADD')).toBe('إضافة');
+    expect(loaded!.translate!.instant('PLEASE_WAIT')).toBe('');
+  });
+
+  it('waits again at a later opening when the language changed meanwhile, and not when it did not', async () => {
+    const registry = setup('en');
+    const first = registry.load(kits());
+    await until(() => tables['en'] !== undefined, 'the English table');
+    tables['en'].next({ ADD: 'Add' });
+    tables['en'].complete();
+    const m = await first;
+    expect(await registry.load(kits())).toBe(m);
+
+    TestBed.inject(KEY_VALUE_STORE).set('lang', 'ar');
+    let again: LoadedModule | null = null;
+    void registry.load(kits()).then((x) => (again = x));
+    await until(() => tables['ar'] !== undefined, 'the Arabic table');
+    await flush();
+    expect(again).toBeNull();
+    tables['ar'].next({ ADD: 'إضافة' });
+    tables['ar'].complete();
+    await until(() => again !== null, 'the module');
+    expect(m.translate!.instant('ADD')).toBe('إضافة');
+  });
+
+  it('still opens its screen when the table cannot be read, or with no language stored', async () => {
+    const registry = setup('ar');
+    const opening = registry.load(kits());
+    await until(() => tables['ar'] !== undefined, 'the table request');
+    const errors = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tables['ar'].error(new Error('404'));
+    await expect(opening).resolves.toBeTruthy();
+    errors.mockRestore();
+
+    TestBed.resetTestingModule();
+    const none = setup(null);
+    await expect(none.load(kits())).resolves.toBeTruthy();
+    expect(Object.keys(tables)).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import {
 } from '@angular/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { KEY_VALUE_STORE } from '../storage/key-value-store';
+import { Keys } from '../storage/keys';
 import type { PageModuleClass, ScreenEntry } from './page-module';
 
 /** The providers of one module's own translation state (tables read from the app's files). */
@@ -21,6 +23,15 @@ export const MODULE_TRANSLATION_PROVIDERS = new InjectionToken<() => (Provider |
     ],
   },
 );
+
+/** The language a translated screen applies when it is built: the stored one (none: its state's default). */
+export const SCREEN_LANGUAGE_CODE = new InjectionToken<() => string | null>('ScreenLanguageCode', {
+  providedIn: 'root',
+  factory: () => {
+    const store = inject(KEY_VALUE_STORE);
+    return () => store.get(Keys.lang);
+  },
+});
 
 export interface LoadedModule {
   readonly key: string;
@@ -38,6 +49,7 @@ export interface LoadedModule {
 export class ModuleRegistry {
   private readonly parent = inject(EnvironmentInjector);
   private readonly translationProviders = inject(MODULE_TRANSLATION_PROVIDERS);
+  private readonly screenLanguage = inject(SCREEN_LANGUAGE_CODE);
   private readonly modules = new Map<string, Promise<LoadedModule>>();
 
   static keyOf(entry: ScreenEntry): string {
@@ -58,7 +70,21 @@ export class ModuleRegistry {
       loaded.catch(() => this.modules.delete(key));
       this.modules.set(key, loaded);
     }
-    return loaded;
+    return loaded.then((module) => this.withTable(module));
+  }
+
+  /**
+   * A screen built before its module's table has been read shows keys where it looks texts up
+   * at once (a loading overlay's text, say): each opening waits until the module's state holds
+   * the table of the language the screen will apply. A table that cannot be read is reported by
+   * the state, and the screen opens without it.
+   */
+  private async withTable(module: LoadedModule): Promise<LoadedModule> {
+    const translate = module.translate;
+    const code = this.screenLanguage();
+    if (!translate || !code || translate.getTranslations(code) !== undefined) return module;
+    await new Promise<void>((resolve) => translate.use(code).subscribe({ next: () => resolve(), error: () => resolve(), complete: resolve }));
+    return module;
   }
 
   isLoaded(entry: ScreenEntry): boolean {
