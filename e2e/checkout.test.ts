@@ -151,6 +151,9 @@ test('a double tap sends one sale; a dropped reply says the outcome is unknown a
   await pay.locator('#payments-suspend').click();
   await expect(page.locator('ion-toast', { hasText: 'already being sent or recorded' }).first()).toBeVisible();
   await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
+  // A toast still standing while the reply changes the modal's screens leaves the next screens deaf
+  // to taps (a fault of its own, seen with any toast): let the refusals' toasts go first.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await demo.release('complete/');
   await expect(inModal(page, 'OrderDetailPage').locator('#receipt-lines .receipt-line')).toHaveCount(1);
   expect(await demo.requests('complete/')).toHaveLength(1);
