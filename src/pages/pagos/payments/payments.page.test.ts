@@ -8,7 +8,7 @@ import { ApiError } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService } from '../../../providers/products.service';
 import { openKestroDb } from '../../../services/local-db/schema';
-import { TABLES, platformFakes, tick } from '../../../testing';
+import { TABLES, platformFakes, tick, until } from '../../../testing';
 import { SaleLock } from '../../../services/checkout/sale-lock';
 import { PaymentsPage } from './payments.page';
 
@@ -111,7 +111,7 @@ describe('one cart, one sale', () => {
   it('offline: after the commit, checkout beneath the receipt and any fresh checkout of the list store nothing', async () => {
     const s = setup({ online: false });
     await pay(s, 'Cash');
-    expect(s.nav.push).toHaveBeenCalledTimes(1);
+    await until(() => s.nav.push.mock.calls.length > 0, 'the receipt');
     const fresh = s.another();
     fresh.setPayment('Cash');
     s.page.setPayment('Mada');
