@@ -146,12 +146,14 @@ test('a double tap sends one sale; a dropped reply says the outcome is unknown a
   await demo.hold('complete/');
   await chooseMethod(page, pay, 'Cash');
   await expect.poll(async () => (await demo.requests('complete/')).length).toBe(1);
-  // The second tap finds checkout locked: no sheet opens, suspending does nothing.
-  await expect(pay.locator('#payments-method')).toHaveClass(/select-disabled/);
-  await expect(pay.locator('#payments-suspend')).toHaveClass(/button-disabled/);
-  await pay.locator('#payments-method').click({ force: true });
-  await pay.locator('#payments-suspend').click({ force: true });
+  // The second tap finds the cart taken: it is told so, no sheet opens, suspending does nothing.
+  await pay.locator('#payments-method').click();
+  await pay.locator('#payments-suspend').click();
+  await expect(page.locator('ion-toast', { hasText: 'already being sent or recorded' }).first()).toBeVisible();
   await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
+  // A toast still standing while the reply changes the modal's screens leaves the next screens deaf
+  // to taps (a fault of its own, seen with any toast): let the refusals' toasts go first.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await demo.release('complete/');
   await expect(inModal(page, 'OrderDetailPage').locator('#receipt-lines .receipt-line')).toHaveCount(1);
   expect(await demo.requests('complete/')).toHaveLength(1);

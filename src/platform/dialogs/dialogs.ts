@@ -39,9 +39,14 @@ export interface AlertResult {
   values?: unknown;
 }
 
+export interface ActionSheetButton extends AlertButton {
+  /** An icon as the toolkit takes it: a registered name, or the picture's own address (a data address needs no network). */
+  icon?: string;
+}
+
 export interface ActionSheetOptions {
   title?: string;
-  buttons: AlertButton[];
+  buttons: ActionSheetButton[];
 }
 
 export interface LoadingHandle {
@@ -141,7 +146,7 @@ export class IonicDialogs implements Dialogs {
   async actionSheet(opts: ActionSheetOptions): Promise<AlertResult> {
     const el = await this.sheets.create({
       header: opts.title,
-      buttons: opts.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
+      buttons: opts.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler, icon: b.icon })),
     });
     await el.present();
     const { role } = await el.onDidDismiss();

@@ -8,7 +8,8 @@ import { ApiError } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService } from '../../../providers/products.service';
 import { openKestroDb } from '../../../services/local-db/schema';
-import { TABLES, platformFakes, tick } from '../../../testing';
+import { TABLES, platformFakes, tick, until } from '../../../testing';
+import { SaleLock } from '../../../services/checkout/sale-lock';
 import { PaymentsPage } from './payments.page';
 
 const KEYS = { lang: 'en', user_id: '7', store_id: '3', mode: 'sale', get_tax: '15', get_tax_name: 'VAT', customer_id: '12', customer_name: 'Sara [0555]', points: '100', totalAppOrder: '41', tableId: '4', return_sale_id: '88' };
@@ -62,8 +63,17 @@ function setup(o: { keys?: Record<string, string>; online?: boolean; lines?: Car
     fixture.detectChanges();
     return el.querySelector(`#${id} .value`)?.textContent?.trim();
   };
-  return { store, dialogs, device, bridge, nav, navigation, addOrder, checkGiftCard, published, fixture, page, el, text, lines };
+  /** Another checkout of the same list, as a second road to it would open. */
+  const another = () => {
+    const f = TestBed.createComponent(PaymentsPage);
+    f.detectChanges();
+    return f.componentInstance;
+  };
+  return { store, dialogs, device, bridge, nav, navigation, addOrder, checkGiftCard, published, fixture, page, el, text, lines, another };
 }
+
+const TAKEN = TABLES['en']['SALE_ALREADY_TAKEN'];
+const toasts = (s: ReturnType<typeof setup>) => s.dialogs.toasts.map((t) => t.message);
 
 /** Picks a method and waits past the 100 ms before completion. */
 async function pay(s: ReturnType<typeof setup>, method = 'Credit Card') {
@@ -71,6 +81,81 @@ async function pay(s: ReturnType<typeof setup>, method = 'Credit Card') {
   await tick(130);
   await tick();
 }
+
+describe('one cart, one sale', () => {
+  it('online: while the sale is on its way, no checkout of the same list sends it again or opens anything', async () => {
+    const s = setup();
+    let answer!: (v: unknown) => void;
+    s.addOrder.mockReturnValue(new Promise((r) => (answer = r)));
+    s.page.setPayment('Credit Card');
+    await tick(130);
+    const fresh = s.another();
+    fresh.setPayment('Cash');
+    fresh.suspend();
+    await fresh.selectCustomer();
+    s.page.setPayment('Mada');
+    s.page.suspend();
+    await s.page.selectCustomer();
+    await tick(130);
+    expect(s.addOrder).toHaveBeenCalledTimes(1);
+    expect(toasts(s)).toEqual(Array(6).fill(TAKEN));
+    expect(s.nav.pop).not.toHaveBeenCalled();
+    expect(s.nav.push).not.toHaveBeenCalled();
+    expect(s.store.removedKeys()).toEqual([]);
+    expect(s.published.map((p) => p[0])).toEqual(['clear:cart']);
+    answer({ status: 1, result: { sale_id_num: '501' } });
+    await tick();
+    expect(s.nav.push).toHaveBeenCalledWith('OrderDetailPage', { order_id: '501', is_payment: true, is_live: true });
+  });
+
+  it('offline: after the commit, checkout beneath the receipt and any fresh checkout of the list store nothing', async () => {
+    const s = setup({ online: false });
+    await pay(s, 'Cash');
+    await until(() => s.nav.push.mock.calls.length > 0, 'the receipt');
+    const fresh = s.another();
+    fresh.setPayment('Cash');
+    s.page.setPayment('Mada');
+    await s.page.selectCustomer();
+    await tick(130);
+    await tick();
+    const db = await openKestroDb(s.bridge);
+    expect((await db.executeSql('SELECT COUNT(DISTINCT "order_id") AS n FROM "local_orders"')).rows.item(0)['n']).toBe(1);
+    expect(s.store.get('totalAppOrder')).toBe('42');
+    expect(s.nav.push).toHaveBeenCalledTimes(1);
+    expect(s.nav.pop).not.toHaveBeenCalled();
+    expect(toasts(s)).toEqual([TAKEN, TAKEN, TAKEN]);
+  });
+
+  it.each([
+    { what: 'a refusal', online: true, fail: (s: ReturnType<typeof setup>) => s.addOrder.mockResolvedValueOnce({ status: 0 }) },
+    { what: 'an offline suspend', online: false, suspend: true },
+  ])('$what frees the list for another checkout', async ({ online, fail, suspend }) => {
+    const s = setup({ online });
+    fail?.(s);
+    if (suspend) s.page.suspend();
+    else await pay(s);
+    await tick();
+    s.addOrder.mockResolvedValueOnce({ status: 1, result: { sale_id_num: 3 } });
+    await pay({ ...s, page: s.another() }, 'Cash');
+    expect(s.nav.push).toHaveBeenCalledTimes(1);
+    expect(toasts(s)).not.toContain(TAKEN);
+  });
+
+  it('the lost-reply road keeps the list taken until the cashier has read the warning', async () => {
+    const s = setup();
+    s.addOrder.mockRejectedValueOnce(new ApiError('network', null, 'POST complete/: no reply'));
+    await pay(s);
+    s.another().setPayment('Cash');
+    await tick(130);
+    expect(s.addOrder).toHaveBeenCalledTimes(1);
+    expect(toasts(s)).toEqual([TAKEN]);
+    s.dialogs.lastAlert!.press('OK');
+    await tick();
+    s.addOrder.mockResolvedValueOnce({ status: 1, result: { sale_id_num: 4 } });
+    await pay({ ...s, page: s.another() }, 'Cash');
+    expect(s.addOrder).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('checkout screen', () => {
   it('shows each figure in its form, with Latin digits in Arabic too', async () => {
@@ -143,7 +228,7 @@ describe('checkout screen', () => {
     s.dialogs.lastAlert!.press('OK');
     await tick();
     expect(s.store.removedKeys()).toEqual([]);
-    expect(s.page.locked()).toBe(false);
+    expect(TestBed.inject(SaleLock).isTaken(s.lines)).toBe(false);
   });
 
   it('a recorded sale without "sale_id_num" or "totalAppOrder" goes on to the new sale', async () => {
@@ -170,7 +255,7 @@ describe('checkout screen', () => {
     expect(rest).toEqual(['', '0', '0', 'Credit Card', '62.073', 'COMPLETED', 'corner table', '62.07', '8.09595', '5.997']);
   });
 
-  it('suspends online without a method and leaves the customer keys', async () => {
+  it('suspends online without a method, leaves the customer keys and closes the modal that held checkout', async () => {
     const s = setup();
     s.addOrder.mockResolvedValueOnce({ status: 1, result: {} });
     s.page.suspend();
@@ -178,7 +263,9 @@ describe('checkout screen', () => {
     expect(s.addOrder.mock.calls[0][4]).toBe('');
     expect(s.addOrder.mock.calls[0][6]).toBe('SUSPENDED');
     expect(s.navigation.setRoot).toHaveBeenCalledWith('HomePage');
-    expect(s.nav.setRoot).toHaveBeenCalledWith('HomePage', { is_home: true });
+    // One home: the root beneath; no second one left inside the modal.
+    expect(s.nav.setRoot).not.toHaveBeenCalled();
+    expect(s.nav.dismiss).toHaveBeenCalledTimes(1);
     expect(s.store.removedKeys()).toEqual([]);
   });
 
@@ -243,6 +330,11 @@ describe('checkout screen', () => {
     s.checkGiftCard.mockResolvedValueOnce({ status: 0, message: 'Card unknown', result: { gifcard_amount: null } });
     const prompt = s.page.showCountAlert();
     await tick();
+    expect(s.dialogs.lastAlert!.opts.inputs).toEqual([{ name: 'giftcard_number', type: 'number', placeholder: '', value: '', min: 0 }]);
+    // A second tap while the prompt is up opens no second one.
+    void s.page.showCountAlert();
+    await tick();
+    expect(s.dialogs.alerts).toHaveLength(1);
     s.dialogs.lastAlert!.press('OK', { giftcard_number: '4411' });
     await prompt;
     expect(s.checkGiftCard).toHaveBeenCalledWith({ giftcard_number: '4411', total_amount: '27' });

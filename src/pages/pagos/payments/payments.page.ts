@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -27,6 +27,7 @@ import { ApiError } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService, type SaleStatus } from '../../../providers/products.service';
 import { storeOfflineSale } from '../../../services/checkout/offline-sale';
+import { SALE_TAKEN_KEY, SALE_TAKEN_MS, SaleLock } from '../../../services/checkout/sale-lock';
 import { addOrderArgs, saleValues } from '../../../services/checkout/sale';
 import { LocalDb } from '../../../services/local-db/local-db.service';
 import {
@@ -44,6 +45,7 @@ import {
   type CheckoutFigures,
 } from '../../../services/money/checkout';
 import { Money, ZERO, asHeld, plain } from '../../../services/money/money';
+import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
 import type { AppNavigation, ScreenNav } from '../../../services/screens';
 import { plainText } from '../../../services/text';
@@ -74,7 +76,7 @@ const LONG_MS = 4000;
   templateUrl: './payments.page.html',
   styleUrl: './payments.page.scss',
 })
-export class PaymentsPage {
+export class PaymentsPage implements AfterViewInit, OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly params = inject(NavParams);
   private readonly nav: ScreenNav = inject(PageNav);
@@ -85,7 +87,11 @@ export class PaymentsPage {
   private readonly productsService = inject(ProductsService);
   private readonly localDb = inject(LocalDb);
   private readonly clock = inject(CLOCK);
+  private readonly saleLock = inject(SaleLock);
   private readonly lang = screenLanguage();
+  private readonly giftGuard = new PressGuard();
+  private readonly customerGuard = new PressGuard();
+  @ViewChild('methodItem', { read: ElementRef }) private methodItem?: ElementRef<HTMLElement>;
 
   readonly methods = PAYMENT_METHODS;
   readonly formats = checkoutFormats;
@@ -103,7 +109,6 @@ export class PaymentsPage {
   readonly isRewardsUse = signal(false);
   readonly rewardAmount = signal<Money | null>(null);
   readonly paymentMethod = signal<string | null>(null);
-  readonly locked = signal(false);
   getComment = '';
   gift_card_number: string | undefined;
   use_amount: Money = ZERO;
@@ -119,6 +124,22 @@ export class PaymentsPage {
     this.calc();
     void this.lang.lookup('PLEASE_WAIT').then((t) => (this.pleaseWait = t));
   }
+
+  ngAfterViewInit(): void {
+    // The select opens its sheet on its own tap: a cart already taken must open nothing.
+    this.methodItem?.nativeElement.addEventListener('click', this.refuseMethodTap, true);
+  }
+
+  ngOnDestroy(): void {
+    this.methodItem?.nativeElement.removeEventListener('click', this.refuseMethodTap, true);
+  }
+
+  private readonly refuseMethodTap = (ev: Event): void => {
+    if (!this.saleLock.isTaken(this.products)) return;
+    ev.stopPropagation();
+    ev.preventDefault();
+    void this.sayTaken();
+  };
 
   /** The computation: every figure from zero, the amount tendered overwritten. */
   calc(): void {
@@ -184,7 +205,12 @@ export class PaymentsPage {
     this.dialogs.toast((points ? plain(points) : '0') + ' Reward points removed', WARNING_MS);
   }
 
+  /** ADD GIEFTCARD: one prompt (and one check) at a time. */
   async showCountAlert(): Promise<void> {
+    await this.giftGuard.run(() => this.askGiftCard());
+  }
+
+  private async askGiftCard(): Promise<void> {
     if (this.isRewardsUse()) {
       this.dialogs.toast('Giftcard and reward are not use in same time. Remove reward to use giftcard', LONG_MS);
       return;
@@ -201,7 +227,7 @@ export class PaymentsPage {
     let entered: string | null = null;
     await this.dialogs.alert({
       title,
-      inputs: [{ name: 'giftcard_number', type: 'number', placeholder: '', value: '' }],
+      inputs: [{ name: 'giftcard_number', type: 'number', placeholder: '', value: '', min: 0 }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
@@ -246,13 +272,19 @@ export class PaymentsPage {
   }
 
   async selectCustomer(): Promise<void> {
-    const params = { product: this.products };
-    if (this.nav.stack.canGoBack()) {
-      await this.nav.pop();
-      await this.nav.push('CustomerPage', params);
-    } else {
-      await this.nav.setRoot('CustomerPage', params);
+    if (this.saleLock.isTaken(this.products)) {
+      await this.sayTaken();
+      return;
     }
+    await this.customerGuard.run(async () => {
+      const params = { product: this.products };
+      if (this.nav.stack.canGoBack()) {
+        await this.nav.pop();
+        await this.nav.push('CustomerPage', params);
+      } else {
+        await this.nav.setRoot('CustomerPage', params);
+      }
+    });
   }
 
   close(): void {
@@ -260,22 +292,26 @@ export class PaymentsPage {
     else void this.nav.dismiss();
   }
 
-  /** The method select: the sale completes 100 ms later. Locked from the first pick. */
+  /** The method select: the sale completes 100 ms later. The cart is taken from the first pick. */
   setPayment(value: unknown): void {
     if (typeof value !== 'string' || !value) return;
+    if (!this.saleLock.take(this.products)) {
+      void this.sayTaken();
+      return;
+    }
     this.paymentMethod.set(value);
-    if (this.locked()) return;
-    this.locked.set(true);
     this.clock.setTimeout(() => void this.buyOrder('COMPLETED'), 100);
   }
 
   suspend(): void {
-    if (this.locked()) return;
-    this.locked.set(true);
+    if (!this.saleLock.take(this.products)) {
+      void this.sayTaken();
+      return;
+    }
     void this.buyOrder('SUSPENDED');
   }
 
-  /** Completes or suspends the sale; the caller has taken the lock. */
+  /** Completes or suspends the sale; the caller has taken the cart. */
   async buyOrder(status: SaleStatus): Promise<void> {
     const fig = this.figures();
     const method = paymentMethodFor(fig, this.paymentMethod());
@@ -374,7 +410,8 @@ export class PaymentsPage {
     }
     if (status === 'SUSPENDED') {
       await this.navigation.setRoot('HomePage');
-      await this.nav.setRoot('HomePage', { is_home: true });
+      // The modal that held checkout goes with it: the one home is the root beneath.
+      if (this.nav.inModal) await this.nav.dismiss();
       return;
     }
     this.store.remove(Keys.return_sale_id);
@@ -394,10 +431,15 @@ export class PaymentsPage {
     await this.nav.push('OrderDetailPage', { order_id: outcome.saleId, is_payment: true, is_live: true });
   }
 
+  /** Nothing was recorded, or the cashier has read that the outcome is unknown: the cart may go again. */
   private unlock(): void {
-    this.locked.set(false);
+    this.saleLock.release(this.products);
     // The same method must be pickable again.
     this.paymentMethod.set(null);
+  }
+
+  private async sayTaken(): Promise<void> {
+    this.dialogs.toast(await this.lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
   }
 
   /** An alert with one of our own texts; resolves when the cashier has closed it. */

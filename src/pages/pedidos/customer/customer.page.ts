@@ -22,27 +22,39 @@ import {
   readLocalCustomers,
   type CustomerForm,
 } from '../../../services/customers/customers';
+import { SALE_TAKEN_KEY, SALE_TAKEN_MS, SaleLock } from '../../../services/checkout/sale-lock';
 import { recordsOf } from '../../../services/lists/display';
 import { LocalDb } from '../../../services/local-db/local-db.service';
+import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
 import type { ScreenNav } from '../../../services/screens';
 import { plainText, storedText } from '../../../services/text';
 
 const WARNING_MS = 3000;
 
-/** The add form's fields: placeholder key, its mark and the keyboard. */
-export const FORM_FIELDS: readonly { name: (typeof CUSTOMER_FIELDS)[number]; key: string; mark: string; type: 'text' | 'email' | 'number' }[] = [
-  { name: 'firstName', key: 'FIRST_NAME', mark: '*', type: 'text' },
-  { name: 'lastName', key: 'LAST_NAME', mark: '*', type: 'text' },
-  { name: 'email', key: 'EMAIL', mark: ' Email*', type: 'email' },
-  { name: 'phone', key: 'PHONE_NUMBER', mark: '*', type: 'number' },
-  { name: 'addres', key: 'ADDRESS', mark: '', type: 'text' },
-  { name: 'city', key: 'CITY', mark: '', type: 'text' },
-  { name: 'state', key: 'STATE', mark: '', type: 'text' },
-  { name: 'postal_code', key: 'POSTAL_CODE', mark: '', type: 'text' },
-  { name: 'country', key: 'COUNTRY', mark: '', type: 'text' },
-  { name: 'discount', key: 'DISCOUNT', mark: '', type: 'number' },
-  { name: 'account', key: 'ACCOUNT', mark: ' #', type: 'text' },
+/**
+ * The add form's fields: placeholder key, its mark and the keyboard. Every value is text: the
+ * numeric fields ask for a numeric keyboard only, since a number input would hand back a number
+ * and lose a phone's leading zero.
+ */
+export const FORM_FIELDS: readonly {
+  name: (typeof CUSTOMER_FIELDS)[number];
+  key: string;
+  mark: string;
+  type: 'text' | 'email';
+  inputmode: 'text' | 'email' | 'numeric' | 'decimal';
+}[] = [
+  { name: 'firstName', key: 'FIRST_NAME', mark: '*', type: 'text', inputmode: 'text' },
+  { name: 'lastName', key: 'LAST_NAME', mark: '*', type: 'text', inputmode: 'text' },
+  { name: 'email', key: 'EMAIL', mark: ' Email*', type: 'email', inputmode: 'email' },
+  { name: 'phone', key: 'PHONE_NUMBER', mark: '*', type: 'text', inputmode: 'numeric' },
+  { name: 'addres', key: 'ADDRESS', mark: '', type: 'text', inputmode: 'text' },
+  { name: 'city', key: 'CITY', mark: '', type: 'text', inputmode: 'text' },
+  { name: 'state', key: 'STATE', mark: '', type: 'text', inputmode: 'text' },
+  { name: 'postal_code', key: 'POSTAL_CODE', mark: '', type: 'text', inputmode: 'text' },
+  { name: 'country', key: 'COUNTRY', mark: '', type: 'text', inputmode: 'text' },
+  { name: 'discount', key: 'DISCOUNT', mark: '', type: 'text', inputmode: 'decimal' },
+  { name: 'account', key: 'ACCOUNT', mark: ' #', type: 'text', inputmode: 'text' },
 ];
 
 /** Choosing or adding the sale's customer, then on to checkout. */
@@ -61,7 +73,10 @@ export class CustomerPage {
   private readonly device = inject(DEVICE);
   private readonly orders = inject(OrdersService);
   private readonly localDb = inject(LocalDb);
+  private readonly saleLock = inject(SaleLock);
   private readonly lang = screenLanguage();
+  /** A pick and CONTINUE lead to one checkout: the first press wins until it is open. */
+  private readonly continueGuard = new PressGuard();
 
   readonly fields = FORM_FIELDS;
   readonly product: CartLine[] = this.params.get<CartLine[]>('product') ?? [];
@@ -105,7 +120,21 @@ export class CustomerPage {
     }
   }
 
-  portChange(entry: CustomerOption): void {
+  async portChange(entry: CustomerOption): Promise<void> {
+    if (this.saleLock.isTaken(this.product)) {
+      await this.sayTaken();
+      return;
+    }
+    if (!this.continueGuard.begin()) return;
+    try {
+      this.pick(entry);
+      await this.openCheckout();
+    } finally {
+      this.continueGuard.end();
+    }
+  }
+
+  private pick(entry: CustomerOption): void {
     this.picked.set(entry);
     this.store.set(Keys.customer_id, storedText(entry?.value));
     this.store.set(Keys.customer_name, storedText(entry?.label));
@@ -113,7 +142,6 @@ export class CustomerPage {
     const points = plainText(entry?.points);
     if (points === null) this.store.remove(Keys.points);
     else this.store.set(Keys.points, points);
-    void this.addOrder();
   }
 
   async doAdd(): Promise<void> {
@@ -184,6 +212,18 @@ export class CustomerPage {
   }
 
   async addOrder(): Promise<void> {
+    if (this.saleLock.isTaken(this.product)) {
+      await this.sayTaken();
+      return;
+    }
+    await this.continueGuard.run(() => this.openCheckout());
+  }
+
+  private async sayTaken(): Promise<void> {
+    this.dialogs.toast(await this.lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
+  }
+
+  private async openCheckout(): Promise<void> {
     await this.orders.addOrder(this.product);
     const params = { product: this.product };
     if (this.nav.stack.canGoBack()) {

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { close as closeIcon, eye as eyeIcon, trash as binIcon } from 'ionicons/icons';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { DIALOGS } from '../../../platform/dialogs/dialogs';
 import { NavParams } from '../../../platform/navigation/nav-params';
@@ -7,7 +8,9 @@ import { PageNav } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import type { CartLine } from '../../../providers/models';
+import { SALE_TAKEN_KEY, SALE_TAKEN_MS, SaleLock } from '../../../services/checkout/sale-lock';
 import { cartReviewFormats } from '../../../services/money/checkout';
+import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
 import type { ScreenNav } from '../../../services/screens';
 
@@ -23,7 +26,11 @@ export class OrderPage {
   private readonly params = inject(NavParams);
   private readonly nav: ScreenNav = inject(PageNav);
   private readonly dialogs = inject(DIALOGS);
+  private readonly saleLock = inject(SaleLock);
   private readonly lang = screenLanguage();
+  /** One sheet at a time for the cards; one screen at a time for CUSTOMER and CHECKOUT. */
+  private readonly sheetGuard = new PressGuard();
+  private readonly goGuard = new PressGuard();
 
   readonly formats = cartReviewFormats;
   /** The opener's own list: a deletion here shortens its cart. */
@@ -44,14 +51,17 @@ export class OrderPage {
   }
 
   async showActionSheet(line: CartLine, index: number): Promise<void> {
-    const [title, view, del, cancel] = await Promise.all(['OPTION', 'VIEW', 'DELETE', 'CANCEL'].map((k) => this.lang.lookup(k)));
-    void this.dialogs.actionSheet({
-      title,
-      buttons: [
-        { text: view, handler: () => void this.nav.push('ProductPage', { product: line }) },
-        { text: del, role: 'destructive', handler: () => void this.showAlertDelete(line, index) },
-        { text: cancel, role: 'cancel' },
-      ],
+    await this.sheetGuard.run(async () => {
+      const [title, view, del, cancel] = await Promise.all(['OPTION', 'VIEW', 'DELETE', 'CANCEL'].map((k) => this.lang.lookup(k)));
+      // The icons travel in the bundle as data addresses: they show offline too.
+      await this.dialogs.actionSheet({
+        title,
+        buttons: [
+          { text: view, icon: eyeIcon, handler: () => void this.nav.push('ProductPage', { product: line }) },
+          { text: del, icon: binIcon, role: 'destructive', handler: () => void this.showAlertDelete(line, index) },
+          { text: cancel, icon: closeIcon, role: 'cancel' },
+        ],
+      });
     });
   }
 
@@ -83,6 +93,14 @@ export class OrderPage {
   }
 
   private async goOn(name: 'CustomerPage' | 'PaymentsPage'): Promise<void> {
+    if (this.saleLock.isTaken(this.order)) {
+      this.dialogs.toast(await this.lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
+      return;
+    }
+    await this.goGuard.run(() => this.open(name));
+  }
+
+  private async open(name: 'CustomerPage' | 'PaymentsPage'): Promise<void> {
     if (!this.order.length) {
       this.dialogs.toast(await this.lang.lookup('ITEM_NOT_FOUND_IN_CART'), 3000);
       return;
