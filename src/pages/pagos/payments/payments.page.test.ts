@@ -317,6 +317,24 @@ describe('checkout screen', () => {
     expect(s.nav.push).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // 0.15 less a 10 % discount of 0.015, tax 15 % of 0.135: the grand total 0.155 shows, and is owed, as 0.16.
+    { name: 'a half-cent discount', typed: '0.104', rewards: false, due: '0.06' },
+    { name: 'a half-cent discount, typed in full', typed: '0.16', rewards: false, due: '0.00' },
+    // With 0.15 of points applied, 0.005 is left: owed as 0.01.
+    { name: 'reward points', typed: '0.004', rewards: true, due: '0.01' },
+  ])('with $name, the amount due on the screen is the rounded grand total less the typed amount', async ({ typed, rewards, due }) => {
+    const s = setup({ keys: { points: '0.15' }, lines: [{ item_id: 1, name: 'Mint Tea', unit_price: '0.15', quantity: 1, discount: 10 }] });
+    await tick();
+    expect(s.text('payments-total')).toBe('0.16');
+    if (rewards) {
+      await s.page.useRewards();
+      expect(s.text('payments-reward')).toBe('-0.15');
+    }
+    s.page.updateTotal(typed);
+    expect(s.text('payments-due')).toBe(due);
+  });
+
   it('applies reward points up to what is owed, and a gift-card reply without a number applies 0', async () => {
     const s = setup({ lines: [{ item_id: 1, name: 'Tea', unit_price: '10.00', quantity: 3, discount: 10 }] });
     await tick();

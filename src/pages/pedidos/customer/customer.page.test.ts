@@ -80,6 +80,21 @@ describe('customer screen', () => {
     expect(field.inputmode).toBe('numeric');
   });
 
+  it('a customer added offline is the sale\'s customer: its id, its name as the online add writes it, no points', async () => {
+    const s = setup(false);
+    await openKestroDb(s.sqlite);
+    s.type('firstName', 'Lina');
+    s.type('lastName', 'Saleh');
+    s.type('email', 'lina@example.com');
+    s.type('phone', '0501234567');
+    await s.page.doAdd();
+    const db = await openKestroDb(s.sqlite);
+    const row = (await db.executeSql('SELECT "customer_id" FROM "customers"')).rows.item(0) as { customer_id: string };
+    expect(s.store.get('customer_id')).toBe(row.customer_id);
+    expect(s.store.get('customer_name')).toBe('Lina Saleh[0501234567]');
+    expect(s.store.get('points')).toBeNull();
+  });
+
   it('on a taken cart, a pick and CONTINUE say so, change no key and open nothing', async () => {
     const s = setup();
     await tick();

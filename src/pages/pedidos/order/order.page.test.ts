@@ -57,6 +57,18 @@ describe('cart review', () => {
     expect(s.nav.push).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['addOrder', 'CustomerPage'],
+    ['checkout', 'PaymentsPage'],
+  ] as const)('%s goes on to %s without the customer chosen before: id, name and points all removed', async (button, name) => {
+    const s = setup();
+    void s.page[button]();
+    await tick();
+    expect(s.nav.push).toHaveBeenCalledWith(name, { product: s.lines });
+    expect([...s.store.removedKeys()].sort()).toEqual(['customer_id', 'customer_name', 'points']);
+    expect(['customer_id', 'customer_name', 'points'].map((k) => s.store.get(k))).toEqual([null, null, null]);
+  });
+
   it('a card tapped twice opens one sheet, with the eye, bin and close icons of the bundle', async () => {
     const s = setup();
     const line = s.lines[0];
