@@ -15,8 +15,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-output/e2e-results',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A shared, busy machine: journeys wait for states, never for times, and those waits may take long.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

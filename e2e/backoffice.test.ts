@@ -1,15 +1,23 @@
 import type { Page } from '@playwright/test';
-import { STORE1_FIGURES, demo, expect, expectFigures, rootStack, screenshotPath, signIn, storage, test, topPage } from './fixtures';
+import {
+  STORE1_FIGURES,
+  demo,
+  drawn,
+  expect,
+  expectFigures,
+  openFromMenu as openEntry,
+  rootStack,
+  screenshotPath,
+  signIn,
+  storage,
+  test,
+  topPage,
+} from './fixtures';
 
 type Screen = 'KitchenPage' | 'VacationPage' | 'GiftcardlistPage' | 'StatacticsPage' | 'HomePage';
 
 async function openFromMenu(page: Page, screen: Screen): Promise<void> {
-  const menu = page.locator('ion-menu');
-  // An open asked while the menu still slides shut is refused, and the menu then still counts
-  // as open until it has shut: only an open that took effect will do, or the entry's tap lands
-  // on a menu on its way out (and waits for good).
-  await expect.poll(() => menu.evaluate((m: HTMLElement & { open(): Promise<boolean> }) => m.open())).toBe(true);
-  await menu.locator(`.menu-entry[data-link="${screen}"]`).click();
+  await openEntry(page, screen);
   await expect(topPage(page, screen)).toBeVisible();
 }
 
@@ -27,7 +35,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await noOverlay(page);
   // The side menu slides shut after an entry's tap: the picture is of the screen, not of that.
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath(name) });
 }
 
@@ -77,19 +85,37 @@ test('leave requests: pages, a late page dropped, reasons as one segment, "." re
 
   // A next page held back, a second scroll meanwhile, then a search replaces the list.
   const held = await demo.holdRequest('vacation/', { offset: '10' });
-  const scroll = () => screen.locator('ion-content').evaluate((c: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => c.scrollToBottom(0));
+  type Content = HTMLElement & {
+    getScrollElement(): Promise<HTMLElement>;
+    scrollToBottom(ms: number): Promise<void>;
+    scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+  };
+  // Resolves once the list has seen the scroll (its endless list answers the scroll event itself).
+  const scroll = () =>
+    screen.locator('ion-content').evaluate(async (c: Content) => {
+      const host = await c.getScrollElement();
+      const seen = new Promise((r) => host.addEventListener('scroll', r, { once: true }));
+      await c.scrollToBottom(0);
+      await seen;
+    });
   await scroll();
   await expect.poll(() => demo.heldRequest(held)).toBe(true);
-  await screen.locator('ion-content').evaluate((c: HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }) => c.scrollToPoint(0, 0, 0));
+  await screen.locator('ion-content').evaluate((c: Content) => c.scrollToPoint(0, 0, 0));
   await scroll();
-  await page.waitForTimeout(800);
+  await drawn(page);
+  // The search's request comes after whatever the second scroll asked for.
   await screen.locator('#vacation-search input').fill('Lina');
   await expect.poll(async () => (await demo.requests('vacation/')).some((e) => e.query['search'] === 'Lina')).toBe(true);
   await noOverlay(page);
   const linas = await cards.count();
   expect(linas).toBeGreaterThan(0);
+  const late = page.waitForResponse((r) => {
+    const q = new URL(r.url()).searchParams;
+    return r.url().includes('/vacation/') && q.get('offset') === '10' && !q.get('search');
+  });
   await demo.releaseRequest(held);
-  await page.waitForTimeout(500);
+  await (await late).finished();
+  await drawn(page);
   await expect(cards).toHaveCount(linas);
   await expect(screen.locator('.leave-name')).toHaveText(Array(linas).fill('Lina Farah'));
   const asked = (await demo.requests('vacation/')).map((e) => [e.query['offset'], e.query['search']]);
@@ -123,10 +149,11 @@ test('leave requests: pages, a late page dropped, reasons as one segment, "." re
   await prompt.locator('textarea').fill('.');
   await prompt.locator('.alert-button', { hasText: 'OK' }).click();
   await expect(toast(page, 'This reason cannot be sent')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect((await demo.log()).length).toBe(before);
 
   await switchToArabic(page);
+  // The reload's requests come after anything the refused reason would have sent.
+  await expect.poll(async () => (await demo.log()).slice(before).some((e) => e.path === 'statisticss/')).toBe(true);
+  expect((await demo.log()).slice(before).filter((e) => e.path === 'approveVacation/')).toEqual([]);
   await openFromMenu(page, 'VacationPage');
   await expect(topPage(page, 'VacationPage').locator('ion-title')).toHaveText('الإجازات');
   await expect(topPage(page, 'VacationPage').locator('.leave-card')).toHaveCount(10);

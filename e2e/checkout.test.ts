@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alert, demo, expect, screenshotPath, signIn, storage, test, topPage } from './fixtures';
+import { alert, demo, expect, handoffs, screenshotPath, signIn, storage, test, topPage, transitionsEnded } from './fixtures';
 
 const sale = (page: Page) => topPage(page, 'ProductsPage');
 const cards = (screen: Locator) => screen.locator('.catalogue-card');
@@ -40,11 +40,10 @@ async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
   const badge = screen.locator('#products-badge');
   const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
   const panel = page.locator('#products-panel');
-  // Right after a modal stack closes, a tap may land while the screen is still settling: tap again then.
-  await expect(async () => {
-    await cards(screen).nth(n).click();
-    await expect(panel).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  // A tap while a modal stack is still on its way out lands on that stack.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await cards(screen).nth(n).click();
+  await expect(panel).toBeVisible();
   for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
   await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
   await panel.locator('#products-add').click();
@@ -171,13 +170,14 @@ test('a double tap sends one sale; a dropped reply says the outcome is unknown a
   await expect(alert(page)).toContainText('order list');
   const sent = (await demo.requests('complete/')).length;
   expect(sent).toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
-  expect(await demo.requests('complete/')).toHaveLength(sent);
   await okAlert(page);
   await expect(pay.locator('.payments-line')).toHaveCount(1);
-  await page.waitForTimeout(500);
-  expect(await demo.requests('complete/')).toHaveLength(sent);
   expect(await demo.requests('order_details/')).toHaveLength(0);
+  // Only the cashier's next pick sends the sale again: it is the one request after the lost ones.
+  await demo.clearFault('complete/');
+  await chooseMethod(page, pay, 'Cash');
+  await expect(inModal(page, 'OrderDetailPage').locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  expect(await demo.requests('complete/')).toHaveLength(sent + 1);
 });
 
 test('a refund from a receipt: the lines come back negative and go to checkout in return mode', async ({ page }) => {
@@ -207,36 +207,43 @@ test('a refund from a receipt: the lines come back negative and go to checkout i
 });
 
 test('receipt timers: auto-print 1000 ms after the reply, none after leaving; new sale after 10 s', async ({ page }) => {
-  const printed: string[] = [];
-  page.on('requestfailed', (r) => {
-    if (r.url().startsWith('print://')) printed.push(r.url());
-  });
+  const printed = async () => (await handoffs(page)).map((h) => h.address).filter((a) => a.startsWith('print://'));
   await signIn(page, 'admin', 'admin123');
   await openSale(page);
   await addLine(page, 0, 1);
   let pay = await openCheckout(page);
-  // The page's timers from here on run on the test's clock.
+  // The page's timers from here on run on the test's clock; the auto-print timers armed are counted.
   await page.clock.install();
+  await page.evaluate(() => {
+    const w = window as unknown as { printTimers: number[] };
+    w.printTimers = [];
+    const setTimer = globalThis.setTimeout;
+    globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+      if (String(fn).includes('printOrder')) w.printTimers.push(ms ?? 0);
+      return setTimer(fn, ms, ...rest);
+    }) as typeof setTimeout;
+  });
+  // The receipt arms its auto-print in the step that takes the reply.
+  const printTimers = () => page.evaluate(() => (window as unknown as { printTimers: number[] }).printTimers);
 
   // The receipt's reply is held, so that the clock stands still from just before it arrives.
   await demo.hold('order_details/');
   await chooseMethod(page, pay, 'Cash');
   await expect.poll(async () => (await demo.requests('order_details/')).length).toBe(1);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-  const replied = page.waitForResponse((r) => r.url().includes('order_details/'));
   await demo.release('order_details/');
-  await replied;
-  await page.waitForTimeout(300);
-  await page.clock.runFor(900);
-  await page.waitForTimeout(300);
-  expect(printed).toEqual([]);
-  await page.clock.runFor(200);
-  await expect.poll(() => printed.length).toBe(1);
-  expect(printed[0]).toContain('/public-invoice/receipt/101');
+  await expect.poll(printTimers).toEqual([1000]);
   const receipt = inModal(page, 'OrderDetailPage');
+  // The clock's timers run within runFor, and a hand-off is recorded as it is made: what has
+  // not been handed over when runFor returns was not due.
+  await page.clock.runFor(900);
+  expect(await printed()).toEqual([]);
+  await page.clock.runFor(200);
+  expect(await printed()).toHaveLength(1);
+  expect((await printed())[0]).toContain('/public-invoice/receipt/101');
+  expect((await handoffs(page))[0].via).toBe('frame');
   await page.clock.runFor(5000);
-  await page.waitForTimeout(300);
-  expect(printed).toHaveLength(1);
+  expect(await printed()).toHaveLength(1);
   // Ten seconds after it opened, the new sale: the picking screen, its cart empty.
   await page.clock.runFor(5000);
   await page.clock.resume();
@@ -244,18 +251,23 @@ test('receipt timers: auto-print 1000 ms after the reply, none after leaving; ne
   await expect(sale(page)).toBeVisible();
   await expect(sale(page).locator('#products-badge')).toHaveCount(0);
   await expect(cards(sale(page))).toHaveCount(10);
+  expect(await printed()).toHaveLength(1);
 
   // Left before its time: neither timer fires.
   await addLine(page, 1, 1);
   pay = await openCheckout(page);
+  // Held again, so that no real time runs between the armed timers and the leaving.
+  await demo.hold('order_details/');
   await chooseMethod(page, pay, 'Cash');
-  await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
+  await expect.poll(async () => (await demo.requests('order_details/')).length).toBe(2);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await demo.release('order_details/');
+  await expect.poll(printTimers).toEqual([1000, 1000]);
   await receipt.locator('#receipt-home').click();
   await expect(inModal(page, 'HomePage')).toBeVisible();
   await page.clock.runFor(12_000);
-  await page.waitForTimeout(300);
-  expect(printed).toHaveLength(1);
+  expect(await printed()).toHaveLength(1);
+  await page.clock.resume();
   await expect(inModal(page, 'HomePage')).toBeVisible();
 });
 
@@ -270,17 +282,17 @@ test.describe('screenshots', () => {
       await sale(page).locator('#products-cart').click();
       const review = inModal(page, 'OrderPage');
       await expect(review.locator('.order-card')).toHaveCount(2);
-      await page.waitForTimeout(600);
+      await transitionsEnded(page);
       await page.screenshot({ path: screenshotPath(`checkout-cart-review-${lang}.png`) });
       await review.locator('#order-checkout').click();
       const pay = inModal(page, 'PaymentsPage');
       await expect(pay.locator('.payments-line')).toHaveCount(2);
-      await page.waitForTimeout(600);
+      await transitionsEnded(page);
       await page.screenshot({ path: screenshotPath(`checkout-payments-${lang}.png`) });
       await chooseMethod(page, pay, lang === 'en' ? 'Cash' : 'نقد');
       const receipt = inModal(page, 'OrderDetailPage');
       await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(2);
-      await page.waitForTimeout(600);
+      await transitionsEnded(page);
       await page.screenshot({ path: screenshotPath(`checkout-receipt-live-${lang}.png`) });
     });
   }

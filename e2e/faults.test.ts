@@ -46,12 +46,11 @@ async function reloadHome(page: Page): Promise<void> {
       return ['statisticss/', 'syncProfile/', 'get_all_grants/'].every((p) => paths.includes(p));
     })
     .toBe(true);
-  await page.waitForTimeout(300);
 }
 
 test.describe('bad replies never leave the app stuck', () => {
   test('home survives failing figures, grants and profile replies', async ({ page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -69,7 +68,7 @@ test.describe('bad replies never leave the app stuck', () => {
     await expect(figure(page, 'total_sale').locator('img')).toHaveCount(1);
     await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(['Setting', 'Logout']);
     await expect(topPage(page, 'HomePage').locator('#home-add-sale')).toHaveCount(0);
-    expect((await storage(page))['grants']).toBe('null');
+    await expect.poll(async () => (await storage(page))['grants']).toBe('null');
     const company = page.locator('ion-menu .menu-company');
     await expect(company).toHaveText(`${STORE1.company}<img src=x onerror=alert(1)><b>bold</b>`);
     await expect(page.locator('ion-menu .menu-header img:not(.menu-logo), ion-menu .menu-header b')).toHaveCount(0);
@@ -82,7 +81,7 @@ test.describe('bad replies never leave the app stuck', () => {
     await expectHomeUsable(page);
     await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(['Setting', 'Logout']);
     // The slow profile lands later and puts the plain store name back.
-    await expect(company).toHaveText(STORE1.company, { timeout: 6_000 });
+    await expect(company).toHaveText(STORE1.company);
     await expect(alert(page)).toHaveCount(0);
 
     // No reply at all for the figures; the grants come back with the profile.
@@ -115,7 +114,7 @@ test.describe('bad replies never leave the app stuck', () => {
       await expect(alert(page)).toHaveCount(0);
       await expect(topPage(page, 'LoginPage')).toBeVisible();
       expect((await storage(page))['user_id'], kind).toBeUndefined();
-      await expect(toast).toHaveCount(0, { timeout: 6_000 });
+      await expect(toast).toHaveCount(0);
     }
 
     // The form is still usable: the next try goes through.

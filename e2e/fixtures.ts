@@ -56,14 +56,93 @@ export const STORE1 = { company: 'Kestro Demo Café', address: '12 King Fahd Roa
 
 export const SIGN_OUT_KEYS = ['user_id', 'store_id', 'company', 'address', 'company_logo', 'invfile', 'b64logo', 'grants'];
 
+/** An address the page handed to another application, and the road it took. */
+export interface Handoff {
+  address: string;
+  /** "frame": a frame's address; "navigation": the page's own location, a link or a form; "open": `window.open`. */
+  via: 'frame' | 'navigation' | 'open';
+}
+
+/**
+ * Runs in every document before its scripts: an address of a scheme the browser does not serve
+ * itself ("print://", "intent:", ...) is recorded on `window.__handoffs` and never reaches the
+ * browser. Headless Chromium answers such an address with an external-protocol prompt that no
+ * one sees, and from then on the tab takes no real pointer input.
+ */
+function captureHandoffs(): void {
+  const w = window as unknown as { __handoffs?: Handoff[] };
+  if (w.__handoffs) return;
+  const list: Handoff[] = [];
+  w.__handoffs = list;
+  const own = /^(https?|about|data|blob|javascript|file|filesystem):/i;
+  const external = (value: unknown): boolean => {
+    const text = String(value).trim();
+    return /^[a-z][a-z0-9+.-]*:/i.test(text) && !own.test(text);
+  };
+
+  const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLIFrameElement, value: string) {
+      if (!external(value)) return src.set!.call(this, value);
+      list.push({ address: String(value), via: 'frame' });
+      this.dataset['handoff'] = String(value);
+    },
+  });
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (this instanceof HTMLIFrameElement && name.toLowerCase() === 'src' && external(value)) {
+      this.src = value;
+      return;
+    }
+    return setAttribute.call(this, name, value);
+  };
+  // Location's members cannot be replaced; the navigation it starts can be cancelled.
+  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (e) => {
+    const event = e as Event & { destination: { url: string }; cancelable: boolean };
+    if (!external(event.destination.url)) return;
+    list.push({ address: event.destination.url, via: 'navigation' });
+    event.preventDefault();
+  });
+  const open = window.open;
+  window.open = function (this: Window, url?: string | URL, ...rest: [string?, string?]) {
+    if (url !== undefined && external(url)) {
+      list.push({ address: String(url), via: 'open' });
+      return null;
+    }
+    return open.call(this, url, ...rest);
+  };
+}
+
+/** Holds every hand-off address of the context's pages in the page, away from the browser. */
+export function holdHandoffs(context: BrowserContext): Promise<void> {
+  return context.addInitScript(captureHandoffs);
+}
+
+/** The addresses the page handed to other applications, in order. */
+export function handoffs(page: Page): Promise<Handoff[]> {
+  return page.evaluate(() => (window as unknown as { __handoffs?: Handoff[] }).__handoffs ?? []);
+}
+
 interface Fixtures {
+  /** Hand-off addresses are held in the page, never acted on by the browser (see `handoffs`). */
+  heldHandoffs: void;
   /** Uncaught failures of the page: script errors, and what reaches the app's failure funnel. */
   pageErrors: string[];
 }
 
 export const test = base.extend<Fixtures>({
+  heldHandoffs: [
+    async ({ context }, use) => {
+      await holdHandoffs(context);
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, heldHandoffs }, use) => {
+      void heldHandoffs;
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       // The app turns unhandled rejections into this console line (and cancels the browser's own report).
@@ -122,6 +201,46 @@ export function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+type MenuElement = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean>; isAnimating: boolean };
+
+/**
+ * Opens a screen through its side-menu entry and waits until the menu has slid shut, so the
+ * next tap reaches the screen and not a menu over it. Beside a split pane the entries stay shown.
+ */
+export async function openFromMenu(page: Page, link: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  // An open asked while the menu still slides shut is refused, and the menu then still counts
+  // as open: only a menu fully open (and not moving) will do, or the tap lands on one on its way out.
+  await expect
+    .poll(() =>
+      menu.evaluate(async (m: MenuElement) => m.classList.contains('menu-pane-visible') || (await m.open()) || ((await m.isOpen()) && !m.isAnimating)),
+    )
+    .toBe(true);
+  await menu.locator(`.menu-entry[data-link="${link}"]`).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+}
+
+/** Two animation frames of the page have passed: what it had to draw by then is drawn. */
+export function drawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** No transition of a screen, overlay or menu is still moving (spinners run for ever: not counted). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length,
+      ),
+    )
+    .toBe(0);
+  await drawn(page);
+}
+
 /** An alert that is up (not on its way out). */
 export function alert(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden):not(.select-alert)');
@@ -158,7 +277,7 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
       for (const url of urls) if (!(await caches.match(url))) absent++;
       return absent;
     });
-  await expect.poll(missing, { timeout: 45_000, intervals: [250, 500] }).toBe(0);
+  await expect.poll(missing, { timeout: 90_000, intervals: [250, 500] }).toBe(0);
 }
 
 export function screenshotPath(name: string): string {

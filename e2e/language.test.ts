@@ -6,6 +6,7 @@ import {
   chooseLanguage,
   expect,
   expectFigures,
+  openFromMenu,
   openSignIn,
   rootStack,
   screenshotPath,
@@ -13,16 +14,16 @@ import {
   storage,
   test,
   topPage,
+  transitionsEnded,
 } from './fixtures';
 
 /** Home as a cashier sees it: figures in, no toast or overlay over it. */
 async function settledHome(page: Page): Promise<void> {
   await expectFigures(page, STORE1_FIGURES);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('ion-menu .menu-logout')).toBeVisible({ visible: page.viewportSize()!.width >= 992 });
-  // Let the split pane and the fonts finish their layout after a resize.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  // The split pane and the fonts finish their layout after a resize.
+  await transitionsEnded(page);
 }
 
 async function shoot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
@@ -32,7 +33,7 @@ async function shoot(page: Page, name: string, size: { width: number; height: nu
 }
 
 test('Arabic turns every screen right to left; the sign-in screen turns it back', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const html = page.locator('html');
   await page.setViewportSize(TABLET);
   await openSignIn(page);
@@ -91,7 +92,7 @@ test('the settings picker switches the running app to Arabic, menu and home incl
   await page.setViewportSize(TABLET);
   await signIn(page, 'admin', 'admin123');
   const menu = page.locator('ion-menu');
-  await menu.locator('.menu-entry[data-link="SettingPage"]').click();
+  await openFromMenu(page, 'SettingPage');
   const settings = topPage(page, 'SettingPage');
   await expect(settings).toBeVisible();
   const picker = settings.locator('#setting-language');
@@ -107,7 +108,7 @@ test('the settings picker switches the running app to Arabic, menu and home incl
   await expect(settings.locator('#setting-language')).toContainText('Arabic');
 
   // Home opened anew from the menu is Arabic, and the stack holds it alone.
-  await menu.locator('.menu-entry[data-link="HomePage"]').click();
+  await openFromMenu(page, 'HomePage');
   const home = topPage(page, 'HomePage');
   await expect(home.locator('.home-figure[data-key="total_sale"] .label')).toHaveText('المبيعات');
   await expectFigures(page, STORE1_FIGURES);

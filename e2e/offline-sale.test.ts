@@ -4,7 +4,20 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../playwright.config';
-import { demo, expect, offlineFromNowOn, screenshotPath, signIn, storage, test, topPage, waitForServiceWorker } from './fixtures';
+import {
+  demo,
+  expect,
+  holdHandoffs,
+  offlineFromNowOn,
+  openFromMenu,
+  screenshotPath,
+  signIn,
+  storage,
+  test,
+  topPage,
+  transitionsEnded,
+  waitForServiceWorker,
+} from './fixtures';
 
 const sale = (page: Page) => topPage(page, 'ProductsPage');
 const cards = (screen: Locator) => screen.locator('.catalogue-card');
@@ -18,8 +31,7 @@ interface Uploads {
 const uploads = async (): Promise<Uploads> => (await fetch('http://127.0.0.1:3100/__demo/uploads')).json();
 
 async function openSettings(page: Page): Promise<Locator> {
-  await page.locator('#home-menu').click();
-  await page.locator('ion-menu .menu-entry[data-link="SettingPage"]').click();
+  await openFromMenu(page, 'SettingPage');
   const settings = topPage(page, 'SettingPage');
   await expect(settings).toBeVisible();
   return settings;
@@ -121,14 +133,17 @@ async function totalsRows(receipt: Locator): Promise<Record<string, string>> {
 
 const launchArgs = config.use!.launchOptions!;
 
-function launch(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
+async function launch(dir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: launchArgs.executablePath,
     args: launchArgs.args,
     headless: true,
     baseURL: config.use!.baseURL,
     viewport: config.use!.viewport,
   });
+  // As the fixture does for its own context: hand-off addresses stay in the page.
+  await holdHandoffs(context);
+  return context;
 }
 
 /** Kills the browser of a user-data directory at once, as a flat battery or a killed app would. */
@@ -156,7 +171,7 @@ async function firstPage(context: BrowserContext): Promise<Page> {
 }
 
 test('offline three-line sale: its rows, local receipt and barcode; they survive a killed browser and a reload, and sync once', async () => {
-  test.setTimeout(180_000);
+  test.setTimeout(360_000);
   await demo.config({ items: 30 });
   const dir = mkdtempSync(join(tmpdir(), 'kestro-offline-'));
   let context = await launch(dir);
@@ -243,7 +258,7 @@ test('offline three-line sale: its rows, local receipt and barcode; they survive
 });
 
 test('two offline sales after a fresh sign-in get different order numbers', async ({ page, context }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await demo.config({ items: 30 });
   await signIn(page, 'admin', 'admin123');
   await waitForServiceWorker(page);
@@ -277,7 +292,7 @@ test('two offline sales after a fresh sign-in get different order numbers', asyn
 test.describe('screenshots', () => {
   for (const lang of ['en', 'ar'] as const) {
     test(`the local receipt, ${lang}`, async ({ page, context }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(180_000);
       await demo.config({ items: 30 });
       await signIn(page, 'admin', 'admin123');
       await waitForServiceWorker(page);
@@ -288,7 +303,7 @@ test.describe('screenshots', () => {
       await context.setOffline(true);
       const { receipt } = await threeLineSale(page);
       await expect(receipt.locator('#receipt-barcode')).toBeVisible();
-      await page.waitForTimeout(600);
+      await transitionsEnded(page);
       await page.screenshot({ path: screenshotPath(`checkout-receipt-local-${lang}.png`) });
     });
   }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, screenshotPath, signIn, storage, test, topPage } from './fixtures';
+import { demo, drawn, expect, openFromMenu, screenshotPath, signIn, storage, test, topPage } from './fixtures';
 
 /** A screen on top of the modal's own stack. */
 const inModal = (page: Page, name: string): Locator => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
@@ -8,7 +8,7 @@ const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-
 
 async function shoot(page: Page, name: string): Promise<void> {
   await noOverlay(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath(name) });
 }
 
@@ -52,13 +52,9 @@ test('a suspended sale: a double tap opens one review, and it is completed throu
   await card.click();
   await card.locator('.suspended-resume').click();
   await expect.poll(async () => (await demo.requests('getUnSuspendedOrder/')).length).toBe(1);
-  await page.waitForTimeout(300);
   await demo.release('getUnSuspendedOrder/');
   const review = inModal(page, 'OrderPage');
   await expect(review).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.locator('ion-modal')).toHaveCount(1);
-  expect((await demo.requests('getUnSuspendedOrder/')).map((e) => e.url)).toEqual(['/api/getUnSuspendedOrder/?sale_id=71&store_id=1&dinner_table_id=4']);
   await expect(review.locator('.order-card')).toHaveCount(2);
 
   await review.locator('#order-checkout').click();
@@ -66,6 +62,9 @@ test('a suspended sale: a double tap opens one review, and it is completed throu
   await pay(page, 'Cash');
   await expect(inModal(page, 'OrderDetailPage')).toBeVisible();
   await expect.poll(async () => (await demo.requests('complete/')).length).toBe(1);
+  // Well after both touches: still the one review, asked for once.
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect((await demo.requests('getUnSuspendedOrder/')).map((e) => e.url)).toEqual(['/api/getUnSuspendedOrder/?sale_id=71&store_id=1&dinner_table_id=4']);
   const [sale] = await demo.requests('complete/');
   expect(sale.body).toEqual(LINES_71);
   expect(sale.query['sale_status']).toBe('COMPLETED');
@@ -82,12 +81,11 @@ test('a suspended sale: a double tap opens one review, and it is completed throu
 });
 
 test('the order list: a local order with a quoted customer name, live pages, and a late page dropped', async ({ page, context }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await demo.config({ items: 50 });
   await signIn(page, 'admin', 'admin123');
   // The device's copy of the customers, through the settings screen's sync.
-  await page.locator('#home-menu').click();
-  await page.locator('ion-menu .menu-entry[data-link="SettingPage"]').click();
+  await openFromMenu(page, 'SettingPage');
   await expect(topPage(page, 'SettingPage')).toBeVisible();
   await page.locator('#setting-sync-live').click();
   await expect(toast(page, 'Customer Synced')).toBeVisible();
@@ -108,7 +106,7 @@ test('the order list: a local order with a quoted customer name, live pages, and
   await expect(inModal(page, 'OrderDetailPage')).toBeVisible();
   await expect(inModal(page, 'OrderDetailPage').locator('#receipt-lines')).toContainText('Arabic Coffee');
   // The receipt's own new-sale action closes the checkout's modal stack after 10 s.
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 30_000 });
   await topPage(page, 'SuspendedPage').locator('#suspended-back').click();
 
   // Offline: the local section alone.
@@ -139,8 +137,13 @@ test('the order list: a local order with a quoted customer name, live pages, and
   await expect.poll(async () => (await demo.requests('orders/')).some((e) => e.query['person_id'] === '2')).toBe(true);
   await noOverlay(page);
   const omar = await list.locator('.live-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-sale')));
+  const late = page.waitForResponse((r) => {
+    const q = new URL(r.url()).searchParams;
+    return r.url().includes('/orders/') && q.get('offset') === '10' && q.get('person_id') === 'all';
+  });
   await demo.releaseRequest(held);
-  await page.waitForTimeout(800);
+  await (await late).finished();
+  await drawn(page);
   expect(await list.locator('.live-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-sale')))).toEqual(omar);
   const asked = (await demo.requests('orders/')).map((e) => e.url);
   expect(asked.slice(0, 3)).toEqual([

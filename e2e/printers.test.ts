@@ -1,7 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { PHONE, alert, chooseLanguage, expect, expectNoLoading, screenshotPath, signIn, storage, test, topPage } from './fixtures';
+import {
+  PHONE,
+  alert,
+  chooseLanguage,
+  expect,
+  expectNoLoading,
+  openFromMenu,
+  screenshotPath,
+  signIn,
+  storage,
+  test,
+  topPage,
+  transitionsEnded,
+} from './fixtures';
 
 interface Job {
   operation: string;
@@ -62,8 +75,7 @@ async function expectAlert(page: Page, text: string): Promise<void> {
 }
 
 async function openPrinterSetup(page: Page): Promise<Locator> {
-  await page.locator('#home-menu').click();
-  await page.locator('ion-menu .menu-entry[data-link="SettingPage"]').click();
+  await openFromMenu(page, 'SettingPage');
   await expect(topPage(page, 'SettingPage')).toBeVisible();
   await page.locator('#setting-add-printer').click();
   const setup = topPage(page, 'PrinterPage');
@@ -79,9 +91,8 @@ async function openAddress(page: Page, address: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await transitionsEnded(page);
   await page.screenshot({ path: screenshotPath(name) });
 }
 

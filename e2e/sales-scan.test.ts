@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './camera';
-import { demo, signIn, topPage } from './fixtures';
+import { demo, openFromMenu, signIn, topPage } from './fixtures';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
@@ -42,9 +42,7 @@ test.describe('sale screen scan through the camera', () => {
 
 test('refund screen scan: matches an item_id on the page fetched last, without a request', async ({ page, camera }) => {
   await signIn(page, 'admin', 'admin123');
-  const menuButton = page.locator('#home-menu');
-  if (await menuButton.isVisible()) await menuButton.click();
-  await page.locator('ion-menu .menu-entry[data-link="ReturnPage"]').click();
+  await openFromMenu(page, 'ReturnPage');
   await expect(topPage(page, 'ReturnPage').locator('.catalogue-card').first()).toBeVisible();
   camera.show('3');
   await topPage(page, 'ReturnPage').locator('#return-scan').click();

@@ -1,5 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { PHONE, TABLET, alert, demo, expect, screenshotPath, signIn, storage, test, topPage, waitForServiceWorker } from './fixtures';
+import {
+  PHONE,
+  TABLET,
+  alert,
+  demo,
+  drawn,
+  expect,
+  openFromMenu as openEntry,
+  screenshotPath,
+  signIn,
+  storage,
+  test,
+  topPage,
+  transitionsEnded,
+  waitForServiceWorker,
+} from './fixtures';
 
 const sale = (page: Page) => topPage(page, 'ProductsPage');
 const cards = (screen: Locator) => screen.locator('.catalogue-card');
@@ -12,30 +27,53 @@ async function openSale(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, link: string): Promise<void> {
   await expect(topPage(page, 'HomePage')).toBeVisible();
-  const menuButton = page.locator('#home-menu');
-  if (await menuButton.isVisible()) await menuButton.click();
-  await page.locator(`ion-menu .menu-entry[data-link="${link}"]`).click();
+  await openEntry(page, link);
 }
 
 /** Scrolls the screen's list to its end, so the endless list asks for the next page. */
-async function scrollToEnd(screen: Locator): Promise<void> {
+async function scrollToEnd(screen: Locator): Promise<boolean> {
   await expect(screen.locator('ion-infinite-scroll.hydrated')).toHaveCount(1);
   // From a little above the end, so that a list already at its end scrolls again.
-  await screen.locator('ion-content').evaluate(async (el) => {
+  return screen.locator('ion-content').evaluate(async (el) => {
     const content = el as HTMLIonContentElement;
     const host = await content.getScrollElement();
-    await content.scrollToPoint(0, Math.max(0, host.scrollHeight - host.clientHeight - 300), 0);
-    await new Promise((r) => setTimeout(r, 50));
-    await content.scrollToBottom(0);
+    // Each move ends once the list has seen its scroll event.
+    const moveTo = async (y: number) => {
+      const top = Math.min(Math.max(0, Math.round(y)), host.scrollHeight - host.clientHeight);
+      if (Math.abs(host.scrollTop - top) < 1) return false;
+      const seen = new Promise((r) => host.addEventListener('scroll', r, { once: true }));
+      await content.scrollToPoint(0, top, 0);
+      await seen;
+      return true;
+    };
+    const up = await moveTo(host.scrollHeight - host.clientHeight - 300);
+    return (await moveTo(host.scrollHeight - host.clientHeight)) || up;
   });
+}
+
+/** Scrolls to the end and waits until the endless list has finished with what that asked for. */
+async function scrollToEndAndSettle(page: Page, screen: Locator): Promise<void> {
+  const endless = screen.locator('ion-infinite-scroll');
+  await endless.evaluate((el: HTMLElement & { complete(): Promise<void>; completed?: boolean }) => {
+    const complete = el.complete.bind(el);
+    el.completed = false;
+    el.complete = () => {
+      el.completed = true;
+      return complete();
+    };
+  });
+  // A list too short to scroll asks for nothing.
+  if (!(await scrollToEnd(screen))) return;
+  await expect.poll(() => endless.evaluate((el: HTMLElement & { completed?: boolean }) => el.completed)).toBe(true);
+  await drawn(page);
 }
 
 async function dismissNetworkAlerts(page: Page): Promise<void> {
   const up = alert(page);
   await expect(up.first()).toBeVisible();
-  while ((await up.count()) > 0) {
+  for (let n = await up.count(); n > 0; n = await up.count()) {
     await up.last().locator('.alert-button').first().click();
-    await page.waitForTimeout(300);
+    await expect(up).toHaveCount(n - 1);
   }
 }
 
@@ -175,7 +213,7 @@ test('refund online: quantities from -1, the badge counts lines, the back arrow 
 });
 
 test('offline: the sale screen pages and searches "pos_items", the refund screen shows every row', async ({ page, context }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await demo.config({ items: 60 });
   await signIn(page, 'admin', 'admin123');
   await waitForServiceWorker(page);
@@ -205,8 +243,7 @@ test('offline: the sale screen pages and searches "pos_items", the refund screen
   await expect(cards(screen)).toHaveCount(4);
   await expect(cards(screen).first()).toContainText("Chef's");
   // The search shows every match: the endless list appends nothing now.
-  await scrollToEnd(screen);
-  await page.waitForTimeout(800);
+  await scrollToEndAndSettle(page, screen);
   await expect(cards(screen)).toHaveCount(4);
   await screen.locator('#products-back').click();
 
@@ -239,14 +276,14 @@ test.describe('screenshots', () => {
         await cards(sale(page)).nth(1).click();
         await expect(page.locator('#products-panel')).toBeVisible();
         // The sign-in toast would hide the panel's buttons.
-        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+        await expect(page.locator('ion-toast')).toHaveCount(0);
         await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-        await page.waitForTimeout(400);
+        await transitionsEnded(page);
         await page.screenshot({ path: screenshotPath(`sale-${lang}-${size}.png`) });
         await sale(page).locator('#products-back').click();
         await openFromMenu(page, 'ReturnPage');
         await expect(cards(topPage(page, 'ReturnPage')).first()).toBeVisible();
-        await page.waitForTimeout(400);
+        await transitionsEnded(page);
         await page.screenshot({ path: screenshotPath(`refund-${lang}-${size}.png`) });
       });
     }

@@ -2,7 +2,7 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { SCREENSHOTS } from './fixtures';
+import { SCREENSHOTS, handoffs } from './fixtures';
 import { expect, test } from './camera';
 import type { Harness } from './harness/scanner-harness';
 
@@ -115,14 +115,12 @@ test.describe('receipt output layers', () => {
     await openHarness(page);
     await page.evaluate(() => ((window as unknown as HarnessWindow).marker = 'still here'));
     const address = "print://escpos.print/escpos/bt/print?srcTp=uri&srcObj=html&numCopies=1&src='http://localhost:3100/public-invoice/receipt/345'";
-    // Chromium starts it as a navigation, finds no handler for "print" here, and drops it.
-    const handedOver = page.waitForEvent('requestfailed', (r) => r.url().startsWith('print://escpos.print/escpos/bt/print?srcTp=uri'));
+    // Without the device's opener the address goes to a hidden frame of its own (held by the fixture).
     await page.evaluate((a) => (window as unknown as HarnessWindow).harness.handoffLater(a, 300), address);
-    expect((await handedOver).url()).toContain('/public-invoice/receipt/345');
-    await page.waitForTimeout(500);
+    await expect.poll(() => handoffs(page)).toEqual([{ address, via: 'frame' }]);
+    await expect(page.locator('iframe[aria-hidden="true"]')).toHaveAttribute('data-handoff', address);
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).marker)).toBe('still here');
     expect(new URL(page.url()).pathname).toBe(HARNESS);
-    // Chromium says so when it tried to hand the address on and nothing here takes "print".
   });
 
   test('a receipt block becomes a white JPEG and is offered as a download where files cannot be shared', async ({ page }) => {

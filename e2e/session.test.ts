@@ -1,7 +1,9 @@
+import type { Page } from '@playwright/test';
 import {
   STORE1_FIGURES,
   alert,
   demo,
+  drawn,
   expect,
   offlineFromNowOn,
   expectFigures,
@@ -14,6 +16,15 @@ import {
   topPage,
   waitForServiceWorker,
 } from './fixtures';
+
+/** Records the role of every alert dismissal from now on ("backdrop" for a tap outside). */
+async function recordDismissals(page: Page): Promise<() => Promise<(string | null)[]>> {
+  await page.evaluate(() => {
+    const roles: (string | null)[] = ((window as unknown as { dismissals: (string | null)[] }).dismissals = []);
+    document.addEventListener('ionAlertWillDismiss', (e) => roles.push((e as CustomEvent<{ role?: string }>).detail?.role ?? null));
+  });
+  return () => page.evaluate(() => (window as unknown as { dismissals: (string | null)[] }).dismissals);
+}
 
 test.describe('session', () => {
   test('signed in on another device: "Login Alert!" holds until EXIT, which signs this one out', async ({ page }) => {
@@ -33,14 +44,16 @@ test.describe('session', () => {
     );
     await expect(exit.locator('.alert-button')).toHaveText(['EXIT']);
 
-    // A tap outside does not close it.
+    // A tap outside does not close it: the one dismissal is EXIT's own, after it.
+    const dismissals = await recordDismissals(page);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(500);
     await expect(exit).toBeVisible();
     expect((await storage(page))['user_id']).toBe('1');
 
     await exit.locator('.alert-button').click();
     await expect(topPage(page, 'LoginPage')).toBeVisible();
+    expect(await dismissals()).toHaveLength(1);
+    expect(await dismissals()).not.toContain('backdrop');
     expect(await rootStack(page)).toEqual(['LoginPage']);
     const after = await storage(page);
     for (const key of ['user_id', 'store_id', 'company', 'address', 'company_logo', 'invfile', 'b64logo', 'app_login_key'])
@@ -81,8 +94,8 @@ test.describe('session', () => {
     await expect(prompt.locator('.alert-message')).toHaveText('Update your apllication to continue use');
     // The dashboard works on beneath it.
     await expectFigures(page, STORE1_FIGURES);
+    const dismissals = await recordDismissals(page);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(500);
     await expect(prompt).toBeVisible();
     // The store page is outside this machine: answer it here.
     await context.route('https://store.example.com/**', (r) => r.fulfill({ body: 'store page', contentType: 'text/plain' }));
@@ -93,13 +106,19 @@ test.describe('session', () => {
     expect(storePage.url()).toBe('https://store.example.com/apps/kestro-pos');
     await storePage.close();
     await expect(alert(page)).toHaveCount(0);
+    // The tap outside came first and dismissed nothing: the one dismissal is Update's.
+    expect(await dismissals()).toHaveLength(1);
+    expect(await dismissals()).not.toContain('backdrop');
 
     const checks = (await demo.requests('checkAppUpdate')).length;
     await demo.config({ version: '1.0.0', is_forse: 1 });
+    const replied = page.waitForResponse((r) => r.url().includes('checkAppUpdate'));
     await page.reload();
     await expectFigures(page, STORE1_FIGURES);
     await expect.poll(async () => (await demo.requests('checkAppUpdate')).length).toBe(checks + 1);
-    await page.waitForTimeout(500);
+    // The prompt is decided on the reply alone: once it is in and the page has drawn, it would be up.
+    await (await replied).finished();
+    await drawn(page);
     await expect(alert(page)).toHaveCount(0);
   });
 

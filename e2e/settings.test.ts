@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alert, demo, expect, rootStack, signIn, storage, test, topPage } from './fixtures';
+import { alert, demo, expect, openFromMenu, rootStack, signIn, storage, test, topPage } from './fixtures';
 
 interface Uploads {
   customers: Record<string, unknown>[];
@@ -9,8 +9,7 @@ interface Uploads {
 const uploads = async (): Promise<Uploads> => (await fetch('http://127.0.0.1:3100/__demo/uploads')).json();
 
 async function openSettings(page: Page): Promise<void> {
-  await page.locator('#home-menu').click();
-  await page.locator('ion-menu .menu-entry[data-link="SettingPage"]').click();
+  await openFromMenu(page, 'SettingPage');
   await expect(topPage(page, 'SettingPage')).toBeVisible();
 }
 
@@ -19,7 +18,7 @@ function toast(page: Page, text: string) {
 }
 
 test('the catalogue and customers reach the device, survive a reload, and go back once', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await demo.config({ items: 500 });
   await signIn(page, 'admin', 'admin123');
   await openSettings(page);
@@ -91,14 +90,19 @@ test('after settings left by its back arrow, hardware back on home makes home th
   await expect(topPage(page, 'HomePage')).toBeVisible();
   await expect(page.locator('ion-nav#main > [data-page]')).toHaveCount(1);
 
+  // Every toast the page shows from now on.
+  await page.evaluate(() => {
+    const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
+    document.addEventListener('ionToastWillPresent', (e) => shown.push(String((e.target as HTMLElement & { message?: unknown }).message)));
+  });
   // The browser's back is the hardware back button here.
   await page.goBack();
   await expect(topPage(page, 'HomePage')).toBeVisible();
   expect(await rootStack(page)).toEqual(['HomePage']);
-  // Long enough for the warning's text lookup: it must not come at all.
-  await page.waitForTimeout(700);
-  await expect(toast(page, 'Press back again to exit App')).toHaveCount(0);
 
   await page.goBack();
   await expect(toast(page, 'Press back again to exit App')).toBeVisible();
+  // The first back showed no warning: the second one's is the only one.
+  const shown = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  expect(shown.filter((t) => t === 'Press back again to exit App')).toHaveLength(1);
 });

@@ -72,7 +72,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(1);
     await page.locator('#login-password input').press('Enter');
     await expect.poll(async () => (await demo.requests('login')).length).toBe(1);
-    await page.waitForTimeout(300);
+    // A second request would be logged at once, before any that the reply leads to (checked below).
     await demo.release('login');
     await expect(topPage(page, 'HomePage')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
