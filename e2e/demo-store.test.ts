@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alert, demo, expect, signIn, test, topPage } from './fixtures';
+import { alert, demo, expect, openFromMenu, signIn, test, topPage } from './fixtures';
 
 // The demo store as one store: what one screen records, the others read back.
 
@@ -8,30 +8,14 @@ const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText:
 const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 const sale = (page: Page) => topPage(page, 'ProductsPage');
 
-async function openFromMenu(page: Page, screen: string): Promise<void> {
-  const menu = page.locator('ion-menu');
-  // Only an open that took effect will do: a tap on a menu still sliding shut is lost.
-  await expect.poll(() => menu.evaluate((m: HTMLElement & { open(): Promise<boolean> }) => m.open())).toBe(true);
-  await menu.locator(`.menu-entry[data-link="${screen}"]`).click();
-  await expect(topPage(page, screen)).toBeVisible();
-}
-
-/** Signed in, with auto-print off: these journeys go on after the receipt. */
-async function signInNoAutoPrint(page: Page): Promise<void> {
-  await signIn(page, 'admin', 'admin123');
-  await page.evaluate(() => localStorage.setItem('autoPrint', 'false'));
-}
-
 /** From home: the sale screen with one line of its first card, then checkout through the review. */
 async function checkoutOneLine(page: Page, customer: string): Promise<Locator> {
   await page.locator('#home-add-sale').click();
   const cards = sale(page).locator('.catalogue-card');
   await expect(cards).toHaveCount(10);
   const panel = page.locator('#products-panel');
-  await expect(async () => {
-    await cards.first().click();
-    await expect(panel).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await cards.first().click();
+  await expect(panel).toBeVisible();
   await panel.locator('#products-add').click();
   await expect(sale(page).locator('#products-badge')).toHaveText('1');
   await sale(page).locator('#products-cart').click();
@@ -52,7 +36,7 @@ async function payWith(page: Page, pay: Locator, method: string): Promise<Locato
 }
 
 test('a gift card added on the list is spent at checkout, and the list shows what is left', async ({ page }) => {
-  await signInNoAutoPrint(page);
+  await signIn(page, 'admin', 'admin123');
   await openFromMenu(page, 'GiftcardlistPage');
   const list = topPage(page, 'GiftcardlistPage');
   await expect(list.locator('.giftcard-card')).toHaveCount(3);
@@ -82,21 +66,21 @@ test('a gift card added on the list is spent at checkout, and the list shows wha
   const [sold] = await demo.requests('complete/');
   expect(sold!.query).toMatchObject({ gift_card_number: number, gift_amount: '5.00' });
 
-  // Spent: the list reads the same card, now empty.
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+  // Spent: the list reads the same card, now empty. (The receipt's new sale closes its modal after 10 s.)
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 30_000 });
   await openFromMenu(page, 'GiftcardlistPage');
   await expect(list.locator('.giftcard-card').last()).toContainText('SAR 0.00');
 });
 
 test('a sale just completed is first in the live order list and opens its receipt from there', async ({ page }) => {
-  await signInNoAutoPrint(page);
+  await signIn(page, 'admin', 'admin123');
   const pay = await checkoutOneLine(page, "Sean O'Brien");
   const receipt = await payWith(page, pay, 'Credit Card');
   const [sold] = await demo.requests('complete/');
   expect(sold).toBeDefined();
   const total = (await receipt.locator('#receipt-totals').textContent())!;
   // The receipt's own new-sale action closes the checkout's modal stack after 10 s.
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 30_000 });
   await openFromMenu(page, 'ListOrderPage');
   const list = topPage(page, 'ListOrderPage');
   await expect(list.locator('.live-order')).toHaveCount(10);

@@ -58,7 +58,7 @@ test('a double tap on a back arrow pops one screen', async ({ page }) => {
   await printer.locator('#printer-back').dblclick();
   await expect(topPage(page, 'SettingPage')).toBeVisible();
   // The marker: settings still take a tap and open printer setup again above themselves.
-  await topPage(page, 'SettingPage').locator('#setting-add-printer').click({ timeout: 10_000 });
+  await topPage(page, 'SettingPage').locator('#setting-add-printer').click();
   await expect(topPage(page, 'PrinterPage')).toBeVisible();
   expect(await rootStack(page)).toEqual(['HomePage', 'SettingPage', 'PrinterPage']);
 });

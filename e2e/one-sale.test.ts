@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { demo, expect, screenshotPath, signIn, storage, test, topPage, waitForServiceWorker } from './fixtures';
+import { demo, expect, screenshotPath, signIn, storage, test, topPage, transitionsEnded, waitForServiceWorker } from './fixtures';
 
 const table = (lang: 'en' | 'ar'): Record<string, string> => JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8'));
 const TAKEN = { en: table('en')['SALE_ALREADY_TAKEN'], ar: table('ar')['SALE_ALREADY_TAKEN'] };
@@ -44,10 +44,10 @@ async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
   const badge = screen.locator('#products-badge');
   const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
   const panel = page.locator('#products-panel');
-  await expect(async () => {
-    await cards(screen).nth(n).click();
-    await expect(panel).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  // A tap while a modal stack is still on its way out lands on that stack.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await cards(screen).nth(n).click();
+  await expect(panel).toBeVisible();
   for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
   await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
   await panel.locator('#products-add').click();
@@ -105,7 +105,7 @@ test('offline: after the receipt, every road back to the cart is refused with a 
     .poll(() => icons.evaluateAll((els) => els.filter((e) => e.shadowRoot?.querySelector('svg path, svg circle, svg line')).length))
     .toBe(3);
   // A picture only once the sheet has slid in.
-  await page.waitForTimeout(600);
+  await transitionsEnded(page);
   await page.screenshot({ path: screenshotPath('one-sale-review-sheet-offline-en.png') });
   await sheet(page).locator('button.action-sheet-cancel').click();
   await expect(sheet(page)).toHaveCount(0);
@@ -123,7 +123,7 @@ test('offline: after the receipt, every road back to the cart is refused with a 
   await expect(pay).toBeVisible();
   await refused(page, pay.locator('#payments-customer'), toasts, TAKEN.en);
   await expect(page.locator('ion-toast', { hasText: TAKEN.en }).first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await transitionsEnded(page);
   await page.screenshot({ path: screenshotPath('one-sale-taken-checkout-en.png') });
   await refused(page, pay.locator('#payments-method'), toasts, TAKEN.en);
   await refused(page, pay.locator('#payments-suspend'), toasts, TAKEN.en);
@@ -166,7 +166,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(review).toBeVisible();
     await refused(page, review.locator('#order-checkout'), toasts, TAKEN[lang]);
     await expect(page.locator('ion-toast', { hasText: TAKEN[lang] }).last()).toBeVisible();
-    await page.waitForTimeout(600);
+    await transitionsEnded(page);
     await page.screenshot({ path: screenshotPath(`one-sale-taken-review-${lang}.png`) });
     await refused(page, review.locator('#order-customer'), toasts, TAKEN[lang]);
     await expect(anywhere(page, 'PaymentsPage')).toHaveCount(0);

@@ -91,7 +91,7 @@ async function open(page: Page, lang: 'en' | 'ar'): Promise<Locator> {
   await expect(cards(screen)).toHaveCount(10);
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
   // The sign-in toast stands at the bottom too: it is not the one under test.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await watchPresses(page);
   return screen;
 }
