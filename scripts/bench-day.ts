@@ -35,8 +35,23 @@ function kindOf(n: number): Kind {
 
 const TIMEOUT = 30_000;
 
-/** The screen of that name that is up: the one in the topmost modal, else the root stack's. */
-const screen = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`).last();
+/**
+ * The screen of that name that is up: in the topmost modal (the one opened last), else on the
+ * root stack. Waits until that place shows it.
+ */
+async function screen(page: Page, name: string): Promise<Locator> {
+  let where = '';
+  await until(`${name} on top`, async () => {
+    where = await page.evaluate((name) => {
+      const open = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
+      const top = open.sort((a, b) => Number(a.id.replace(/\D/g, '')) - Number(b.id.replace(/\D/g, ''))).pop();
+      const base = top ? `#${top.id}` : 'ion-nav#main';
+      return document.querySelector(`${base} [data-page="${name}"]:not(.ion-page-hidden)`) ? base : '';
+    }, name);
+    return where !== '';
+  });
+  return page.locator(`${where} [data-page="${name}"]:not(.ion-page-hidden)`).last();
+}
 
 async function until(what: string, test: () => Promise<boolean>, timeoutMs = TIMEOUT): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -53,9 +68,9 @@ const shown = (l: Locator) => l.waitFor({ state: 'visible', timeout: TIMEOUT });
 const modals = (page: Page) => page.locator('ion-modal').count();
 
 async function openSettings(page: Page): Promise<Locator> {
-  await tap(screen(page, 'HomePage').locator('#home-menu'));
+  await tap((await screen(page, 'HomePage')).locator('#home-menu'));
   await tap(page.locator('ion-menu .menu-entry[data-link="SettingPage"]'));
-  const settings = screen(page, 'SettingPage');
+  const settings = await screen(page, 'SettingPage');
   await shown(settings);
   return settings;
 }
@@ -66,7 +81,7 @@ async function syncToDevice(page: Page): Promise<void> {
   await tap(page.locator('#setting-sync-live'));
   await shown(page.locator('ion-toast', { hasText: 'Customer Synced' }));
   await tap(settings.locator('#setting-back'));
-  await shown(screen(page, 'HomePage'));
+  await screen(page, 'HomePage');
 }
 
 /** Waits until the service worker holds every file it prefetches, so nothing is missing offline. */
@@ -86,13 +101,14 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 }
 
 async function openSale(page: Page): Promise<void> {
-  await tap(screen(page, 'HomePage').locator('#home-add-sale'));
-  await until('the first cards', async () => (await screen(page, 'ProductsPage').locator('.catalogue-card').count()) >= 10);
+  await tap((await screen(page, 'HomePage')).locator('#home-add-sale'));
+  const sale = await screen(page, 'ProductsPage');
+  await until('the first cards', async () => (await sale.locator('.catalogue-card').count()) >= 10);
 }
 
 /** One sale from the sale screen that is up, back to a sale screen with an empty cart. */
 async function oneSale(page: Page, n: number, kind: Kind): Promise<void> {
-  const sale = screen(page, 'ProductsPage');
+  const sale = await screen(page, 'ProductsPage');
   const modalsBefore = await modals(page);
   await tap(sale.locator('.catalogue-card').nth(n % 10));
   const panel = page.locator('#products-panel');
@@ -100,26 +116,27 @@ async function oneSale(page: Page, n: number, kind: Kind): Promise<void> {
   await tap(panel.locator('#products-add'));
   await shown(sale.locator('#products-badge'));
   await tap(sale.locator('#products-cart'));
-  const review = screen(page, 'OrderPage');
+  const review = await screen(page, 'OrderPage');
   await shown(review.locator('.order-card'));
   await tap(review.locator('#order-checkout'));
-  const pay = screen(page, 'PaymentsPage');
+  const pay = await screen(page, 'PaymentsPage');
   await shown(pay);
   await until('the total', async () => ((await pay.locator('#payments-total .value').textContent()) ?? '').trim() !== '0.00');
   if (kind === 'suspend') {
     await tap(pay.locator('#payments-suspend'));
-    await shown(screen(page, 'HomePage'));
+    await screen(page, 'HomePage');
     await until('no overlay', async () => (await page.locator('ion-loading:not(.overlay-hidden)').count()) === 0);
     await openSale(page);
     return;
   }
   await tap(pay.locator('#payments-method'));
   await tap(page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: 'Cash' }).first());
-  const receipt = screen(page, 'OrderDetailPage');
+  const receipt = await screen(page, 'OrderDetailPage');
   await shown(receipt.locator('#receipt-lines .receipt-line'));
   await tap(receipt.locator('#receipt-sale'));
   await until('the receipt closed', async () => (await modals(page)) <= modalsBefore);
-  await until('an empty cart', async () => (await screen(page, 'ProductsPage').locator('#products-badge').count()) === 0);
+  const back = await screen(page, 'ProductsPage');
+  await until('an empty cart', async () => (await back.locator('#products-badge').count()) === 0);
 }
 
 interface Sample {
@@ -227,12 +244,12 @@ async function main(): Promise<void> {
     // In a namespace with loopback only, Chromium would report no network at all.
     await context.setOffline(false);
     await page.goto(bench.appUrl);
-    const login = screen(page, 'LoginPage');
+    const login = await screen(page, 'LoginPage');
     await shown(login.locator('#login-username input'));
     await login.locator('#login-username input').fill('admin');
     await login.locator('#login-password input').fill('admin123');
     await tap(login.locator('#login-submit'));
-    await shown(screen(page, 'HomePage'));
+    await screen(page, 'HomePage');
     await waitForServiceWorker(page);
     await syncToDevice(page);
     const cdp = await context.newCDPSession(page);
