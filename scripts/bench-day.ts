@@ -3,8 +3,9 @@
 // headless Chromium against the demo service. After warming up and at the end, with garbage
 // collected, it reads what stays alive: the JS heap, the renderer's DOM nodes, the "lan_change"
 // handlers and the modals still open. Prints figures only.
-//   npx tsx scripts/bench-day.ts [--no-build] [--sales 200] [--warmup 25] [--app dist/kestro/browser]
-// Every 20 sales: 15 online, 4 offline, 1 suspended (so the first and the last 25 hold the same mix).
+//   npx tsx scripts/bench-day.ts [--no-build] [--sales 200] [--warmup 25] [--app dist/kestro/browser] [--no-suspend]
+// Every 20 sales: 15 online, 4 offline, 1 suspended (so the first and the last 25 hold the same mix);
+// with --no-suspend the suspended one is sold online.
 // The production build asks the service at its fixed address: run it in a network namespace of
 // its own, as the journeys are.
 import type { CDPSession, Locator, Page } from 'playwright-core';
@@ -12,14 +13,15 @@ import { buildBenchPage, median, openBench, sleep } from './bench-kit';
 
 type Kind = 'online' | 'offline' | 'suspend';
 
-function parseArgs(argv: string[]): { build: boolean; sales: number; warmup: number; app: string } {
-  const opts = { build: true, sales: 200, warmup: 25, app: 'dist/kestro/browser' };
+function parseArgs(argv: string[]): { build: boolean; sales: number; warmup: number; app: string; suspends: boolean } {
+  const opts = { build: true, sales: 200, warmup: 25, app: 'dist/kestro/browser', suspends: true };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--no-build') opts.build = false;
     else if (flag === '--sales') opts.sales = Number(argv[++i]);
     else if (flag === '--warmup') opts.warmup = Number(argv[++i]);
     else if (flag === '--app') opts.app = argv[++i] ?? '';
+    else if (flag === '--no-suspend') opts.suspends = false;
     else throw new Error(`unknown option ${flag}`);
   }
   if (!Number.isInteger(opts.sales) || !Number.isInteger(opts.warmup) || opts.warmup < 1 || opts.sales <= opts.warmup)
@@ -27,9 +29,9 @@ function parseArgs(argv: string[]): { build: boolean; sales: number; warmup: num
   return opts;
 }
 
-function kindOf(n: number): Kind {
+function kindOf(n: number, suspends: boolean): Kind {
   const i = n % 20;
-  if (i === 12) return 'suspend';
+  if (i === 12) return suspends ? 'suspend' : 'online';
   return i % 5 === 4 ? 'offline' : 'online';
 }
 
@@ -257,7 +259,7 @@ async function main(): Promise<void> {
     const events = await eventsFacility(cdp);
     await openSale(page);
     for (let n = 0; n < opts.sales; n++) {
-      const kind = kindOf(n);
+      const kind = kindOf(n, opts.suspends);
       kinds.push(kind);
       const start = Date.now();
       if (kind === 'offline') await context.setOffline(true);
