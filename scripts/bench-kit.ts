@@ -73,8 +73,17 @@ export async function openBench(opts: {
   viewport?: { width: number; height: number };
   args?: string[];
   ignore?: (text: string) => boolean;
+  /** The production build asks the service at its own fixed address: give its ports here. */
+  servicePort?: number;
+  appPort?: number;
+  printerSim?: boolean;
 }): Promise<BenchSession> {
-  const service = await startDemoService({ port: BENCH_SERVICE_PORT, appDir: join(repo, opts.appDir), appPort: BENCH_PAGE_PORT });
+  const service = await startDemoService({
+    port: opts.servicePort ?? BENCH_SERVICE_PORT,
+    appDir: join(repo, opts.appDir),
+    appPort: opts.appPort ?? BENCH_PAGE_PORT,
+    printerSim: opts.printerSim,
+  });
   const profile = mkdtempSync(join(tmpdir(), opts.name + '-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: '/usr/bin/chromium',

@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { BackButton } from '../../platform/device/back-button';
 import { Events } from '../../platform/events/events';
 import { NavParams } from '../../platform/navigation/nav-params';
 import { PageNav } from '../../platform/navigation/navigation';
-import { platformFakes, tick } from '../../testing';
+import { collected, platformFakes, tick } from '../../testing';
 import { HomePage } from './home.page';
 
 const FIGURES = { total_sale: 1520.75, total_items: 48, total_customers: 12, total_orders: 230 };
@@ -80,6 +81,23 @@ describe('home screen build', () => {
   it('every home screen built keeps following "lan_change"', async () => {
     const s = setup();
     s.create();
+    s.events.publish('lan_change', 'ar', Date.now());
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ar');
+  });
+
+  it('a destroyed home screen is collected; the language still reaches the screens built after it', async () => {
+    const s = setup();
+    // Built and destroyed as the screen stack does it after each sale; only a weak reference kept.
+    const gone = ((): WeakRef<HomePage> => {
+      const ref = createComponent(HomePage, { environmentInjector: TestBed.inject(EnvironmentInjector) });
+      const weak = new WeakRef(ref.instance);
+      ref.destroy();
+      return weak;
+    })();
+    expect(await collected(gone)).toBe(true);
+    for (let i = 0; i < 3; i++) s.create().destroy();
+    // One follower for the module's translation state, however many screens were built.
+    expect(s.events.count('lan_change')).toBe(1);
     s.events.publish('lan_change', 'ar', Date.now());
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ar');
   });

@@ -16,10 +16,25 @@ import type { ScreenNav } from '../../services/screens';
 import { KEY_VALUE_STORE } from '../../platform/storage/key-value-store';
 import { Keys } from '../../platform/storage/keys';
 import { PressGuard } from '../../services/press-guard';
-import { screenLanguage } from '../../services/screen-language';
+import { screenLanguage, type ScreenLanguage } from '../../services/screen-language';
 import { settings } from '../../settings';
 import { checkAppUpdate, syncProfile } from '../../services/session/checks';
 import * as dashboard from './dashboard';
+
+/** Translation states that already follow "lan_change": every home screen shares its module's. */
+const following = new WeakSet<object>();
+
+/**
+ * Home's "lan_change" handler outlives the screen, so it holds only the module's translation
+ * state, never the screen; one per state, as a second one would do the same again.
+ */
+function followLanguageChanges(events: Events, lang: ScreenLanguage): void {
+  if (following.has(lang.translate)) return;
+  following.add(lang.translate);
+  events.subscribe('lan_change', (code: string) => {
+    if (code) lang.useLanguage(code);
+  });
+}
 
 interface FigureCard {
   key: dashboard.FigureKey;
@@ -85,9 +100,7 @@ export class HomePage implements OnDestroy {
     this.user = this.params.get('user');
     void this.device.ready().then(() => this.checkAppUpdate());
     this.setLanguage();
-    this.events.subscribe('lan_change', (code: string) => {
-      if (code) this.lang.useLanguage(code);
-    });
+    followLanguageChanges(this.events, this.lang);
     void this.syncProfile();
   }
 

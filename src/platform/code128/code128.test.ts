@@ -46,12 +46,30 @@ describe('Code 128 pictures', () => {
     expect(widths.every((w) => w % 2 === 0)).toBe(true);
   });
 
-  it('gives an image address holding the same picture, and refuses a text Code 128 cannot hold', async () => {
-    const address = await images.code128('A17');
-    expect(address.startsWith('data:image/svg+xml;base64,')).toBe(true);
-    const markup = new TextDecoder().decode(Uint8Array.from(atob(address.split(',')[1]), (c) => c.charCodeAt(0)));
-    const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement as unknown as SVGSVGElement;
+  it('gives an image address of its own holding the same picture, let go of when released', async () => {
+    // The renderer keeps a document for every SVG picture address it has shown until that
+    // address is revoked: one per receipt, for the whole day, with data addresses.
+    const made = new Map<string, Blob>();
+    const revoked: string[] = [];
+    const urls = {
+      createObjectURL: (blob: Blob) => {
+        const url = `blob:receipt/${made.size + 1}`;
+        made.set(url, blob);
+        return url;
+      },
+      revokeObjectURL: (url: string) => void revoked.push(url),
+    };
+    const own = new JsBarcodeImages(document, undefined, urls);
+    const address = await own.code128('A17');
+    const blob = made.get(address)!;
+    expect(blob.type).toBe('image/svg+xml');
+    const svg = new DOMParser().parseFromString(await blob.text(), 'image/svg+xml').documentElement as unknown as SVGSVGElement;
     expect(decode(svg)).toBe('A17');
-    await expect(images.code128('caf\u00e9 \u0661')).rejects.toThrow();
+    own.release('data:image/png;base64,QUJD');
+    own.release(address);
+    own.release(address);
+    expect(revoked).toEqual([address]);
+    await expect(own.code128('caf\u00e9 \u0661')).rejects.toThrow();
+    expect(made.size).toBe(1);
   });
 });

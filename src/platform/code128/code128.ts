@@ -13,9 +13,14 @@ export const RECEIPT_CODE128 = {
 
 /** Makes barcode pictures. */
 export interface BarcodeImages {
-  /** A Code 128 picture of `text` as an SVG data address, for an image's `src`. */
+  /** A Code 128 picture of `text` as an SVG image address, for an image's `src`; release it once shown no more. */
   code128(text: string): Promise<string>;
+  /** Lets go of a picture `code128` made; any other address is left alone. */
+  release(address: string): void;
 }
+
+/** What the pictures' addresses are made with: the window's `URL`. */
+export type ObjectUrls = Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
 
 export const BARCODE_IMAGES = new InjectionToken<BarcodeImages>('BarcodeImages');
 
@@ -29,12 +34,27 @@ export class JsBarcodeImages implements BarcodeImages {
       const mod = (await import('jsbarcode')) as unknown as { default?: JsBarcodeFn };
       return (mod.default ?? mod) as JsBarcodeFn;
     },
+    private readonly urls: ObjectUrls = URL,
   ) {}
 
+  /** Addresses made and not yet released. */
+  private readonly made = new Set<string>();
+
+  /**
+   * An object address, not a data address: the renderer keeps a document for every SVG picture
+   * address it has shown until that address is revoked, and each receipt has its own number.
+   */
   async code128(text: string): Promise<string> {
     const svg = await this.code128Svg(text);
     const markup = new XMLSerializer().serializeToString(svg);
-    return 'data:image/svg+xml;base64,' + base64Utf8(markup);
+    const address = this.urls.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
+    this.made.add(address);
+    return address;
+  }
+
+  release(address: string): void {
+    if (!this.made.delete(address)) return;
+    this.urls.revokeObjectURL(address);
   }
 
   /** The drawn SVG element itself. */
@@ -52,16 +72,14 @@ export class JsBarcodeImages implements BarcodeImages {
   }
 }
 
-function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-/** Stand-in for tests: records each text and answers with a recognisable address. */
+/** Stand-in for tests: records each text and release, and answers with a recognisable address. */
 export class FakeBarcodeImages implements BarcodeImages {
   readonly drawn: string[] = [];
+  readonly released: string[] = [];
+
+  release(address: string): void {
+    this.released.push(address);
+  }
 
   async code128(text: string): Promise<string> {
     this.drawn.push(text);

@@ -24,7 +24,7 @@ function setup(params: Record<string, unknown>, o: { lang?: string; keys?: Recor
     store: { lang: o.lang ?? 'en', company: 'Demo Café', address: 'Riyadh', store_id: '1', ...o.keys },
     clock: Date.UTC(2026, 4, 10),
   });
-  const { store, dialogs, clock, handoff, sharing, sqlite: bridge } = fakes;
+  const { store, dialogs, clock, handoff, sharing, sqlite: bridge, barcodeImages } = fakes;
   let answer!: (v: unknown) => void;
   const orders = {
     getOrderDetail: vi.fn(() => new Promise((r) => (answer = r))),
@@ -54,7 +54,7 @@ function setup(params: Record<string, unknown>, o: { lang?: string; keys?: Recor
     fixture.detectChanges();
     return fixture;
   };
-  return { store, dialogs, clock, handoff, sharing, bridge, orders, nav, navigation, create, reply: (v: unknown) => answer(v) };
+  return { store, dialogs, clock, handoff, sharing, bridge, barcodeImages, orders, nav, navigation, create, reply: (v: unknown) => answer(v) };
 }
 
 const rowText = (el: HTMLElement, id: string) => el.querySelector(`[data-row="${id}"] .num`)?.textContent?.trim();
@@ -218,6 +218,10 @@ describe('receipt screen', () => {
     expect(s.sharing.shared[0]).toMatchObject({ text: TABLES['ar']['ORDER_NO'] + ' L1', subject: TABLES['ar']['ORDER_NO'] + ' L1' });
     s.clock.advance(10_000);
     expect(s.handoff.opened).toEqual([]);
+    // Left by its new-sale timer: the barcode picture is let go of, once.
+    const src = el.querySelector('#receipt-barcode')!.getAttribute('src');
+    fixture.destroy();
+    expect(s.barcodeImages.released).toEqual([src]);
   });
 
   it('PRINT hands the fixed sample text through the intent address, encoded as encodeURI does', () => {

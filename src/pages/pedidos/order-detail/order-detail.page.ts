@@ -73,6 +73,8 @@ export class OrderDetailPage implements OnDestroy {
   private readonly leaving = new PressGuard();
   private readonly shareGuard = new PressGuard();
   private pleaseWait = '';
+  /** The barcode picture's address, until it is released. */
+  private barcodeHeld: string | null = null;
 
   @ViewChild('receipt', { read: ElementRef }) private receiptBlock?: ElementRef<HTMLElement>;
 
@@ -140,7 +142,11 @@ export class OrderDetailPage implements OnDestroy {
     this.readStore();
     if (view.barcode?.kind === 'code128') {
       this.barcodes.code128(view.barcode.text).then(
-        (src) => this.barcodeSrc.set(src),
+        (src) => {
+          if (this.left) return this.barcodes.release(src);
+          this.barcodeHeld = src;
+          this.barcodeSrc.set(src);
+        },
         (e) => console.error('Barcode not drawn:', e),
       );
     }
@@ -286,5 +292,8 @@ export class OrderDetailPage implements OnDestroy {
     this.clock.clearTimeout(this.newSaleTimer);
     this.clock.clearTimeout(this.printTimer);
     this.newSaleTimer = this.printTimer = null;
+    // The picture stays in the page until the screen is removed; its address is not needed after.
+    if (this.barcodeHeld) this.barcodes.release(this.barcodeHeld);
+    this.barcodeHeld = null;
   }
 }
