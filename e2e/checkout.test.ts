@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { alert, demo, expect, handoffs, screenshotPath, signIn, storage, test, topPage, transitionsEnded } from './fixtures';
+import { alert, demo, expect, handoffs, screenshotPath, signIn, storage, test, transitionsEnded } from './fixtures';
+import { addLine, cards, chooseMethod, inModal, openSale, sale } from './sale-steps';
 
-const sale = (page: Page) => topPage(page, 'ProductsPage');
-const cards = (screen: Locator) => screen.locator('.catalogue-card');
-const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
 
 /** The query of "complete/" in the order received. */
 const queryOrder = (url: string) => [...new URL(url, 'http://x').searchParams.keys()];
@@ -29,27 +27,6 @@ const CHECKOUT_QUERY = [
   'discount',
 ];
 
-async function openSale(page: Page): Promise<void> {
-  await page.locator('#home-add-sale').click();
-  await expect(cards(sale(page))).toHaveCount(10);
-}
-
-/** Adds the n-th card of the sale screen with a quantity. */
-async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
-  const screen = sale(page);
-  const badge = screen.locator('#products-badge');
-  const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
-  const panel = page.locator('#products-panel');
-  // A tap while a modal stack is still on its way out lands on that stack.
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await cards(screen).nth(n).click();
-  await expect(panel).toBeVisible();
-  for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
-  await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
-  await panel.locator('#products-add').click();
-  await expect(badge).toHaveText(String(before + quantity));
-}
-
 /** Checkout straight from the sale screen's header. */
 async function openCheckout(page: Page): Promise<Locator> {
   await sale(page).locator('#products-checkout').click();
@@ -57,12 +34,6 @@ async function openCheckout(page: Page): Promise<Locator> {
   await expect(pay).toBeVisible();
   await expect(pay.locator('#payments-total .value')).not.toHaveText('0.00');
   return pay;
-}
-
-async function chooseMethod(page: Page, pay: Locator, label: string): Promise<void> {
-  await pay.locator('#payments-method').click();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet.locator('button', { hasText: label }).first().click();
 }
 
 async function okAlert(page: Page): Promise<void> {

@@ -1,23 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { alert, demo, expect, openFromMenu, signIn, test, topPage } from './fixtures';
+import { addLine, chooseMethod, inModal, openSale, sale } from './sale-steps';
 
 // The demo store as one store: what one screen records, the others read back.
 
-const inModal = (page: Page, name: string): Locator => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-const sale = (page: Page) => topPage(page, 'ProductsPage');
 
 /** From home: the sale screen with one line of its first card, then checkout through the review. */
 async function checkoutOneLine(page: Page, customer: string): Promise<Locator> {
-  await page.locator('#home-add-sale').click();
-  const cards = sale(page).locator('.catalogue-card');
-  await expect(cards).toHaveCount(10);
-  const panel = page.locator('#products-panel');
-  await cards.first().click();
-  await expect(panel).toBeVisible();
-  await panel.locator('#products-add').click();
-  await expect(sale(page).locator('#products-badge')).toHaveText('1');
+  await openSale(page);
+  await addLine(page, 0);
   await sale(page).locator('#products-cart').click();
   await inModal(page, 'OrderPage').locator('#order-customer').click();
   const customers = inModal(page, 'CustomerPage');
@@ -28,8 +21,7 @@ async function checkoutOneLine(page: Page, customer: string): Promise<Locator> {
 }
 
 async function payWith(page: Page, pay: Locator, method: string): Promise<Locator> {
-  await pay.locator('#payments-method').click();
-  await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: method }).first().click();
+  await chooseMethod(page, pay, method);
   const receipt = inModal(page, 'OrderDetailPage');
   await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
   return receipt;

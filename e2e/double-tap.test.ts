@@ -1,25 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, rootStack, signIn, test, topPage } from './fixtures';
+import { addLine, chooseMethod, openSale, sale } from './sale-steps';
 
-const sale = (page: Page) => topPage(page, 'ProductsPage');
 const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]`);
 const shownInModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
 
 /** One line on the sale screen, then checkout and Cash: the live receipt inside checkout's modal. */
 async function sellOne(page: Page): Promise<Locator> {
-  await page.locator('#home-add-sale').click();
-  const cards = sale(page).locator('.catalogue-card');
-  await expect(cards).toHaveCount(10);
-  const panel = page.locator('#products-panel');
-  await cards.first().click();
-  await expect(panel).toBeVisible();
-  await panel.locator('#products-add').click();
-  await expect(sale(page).locator('#products-badge')).toHaveText('1');
+  await openSale(page);
+  await addLine(page, 0);
   await sale(page).locator('#products-checkout').click();
   const pay = shownInModal(page, 'PaymentsPage');
   await expect(pay.locator('#payments-total .value')).not.toHaveText('0.00');
-  await pay.locator('#payments-method').click();
-  await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: 'Cash' }).first().click();
+  await chooseMethod(page, pay, 'Cash');
   const receipt = shownInModal(page, 'OrderDetailPage');
   await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
   return receipt;

@@ -18,11 +18,9 @@ import {
   transitionsEnded,
   waitForServiceWorker,
 } from './fixtures';
+import { addLine, inModal, openSale, sale } from './sale-steps';
 
-const sale = (page: Page) => topPage(page, 'ProductsPage');
-const cards = (screen: Locator) => screen.locator('.catalogue-card');
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
 
 interface Uploads {
   customers: Record<string, unknown>[];
@@ -57,24 +55,6 @@ async function syncToLive(page: Page): Promise<void> {
   await expect(toast(page, 'Item synced to local storage').last()).toBeVisible();
   await settings.locator('#setting-back').click();
   await expect(topPage(page, 'HomePage')).toBeVisible();
-}
-
-async function openSale(page: Page): Promise<void> {
-  await page.locator('#home-add-sale').click();
-  await expect(cards(sale(page))).toHaveCount(10);
-}
-
-async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
-  const screen = sale(page);
-  const badge = screen.locator('#products-badge');
-  const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
-  await cards(screen).nth(n).click();
-  const panel = page.locator('#products-panel');
-  await expect(panel).toBeVisible();
-  for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
-  await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
-  await panel.locator('#products-add').click();
-  await expect(badge).toHaveText(String(before + quantity));
 }
 
 interface Shown {

@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { demo, expect, screenshotPath, signIn, storage, test, topPage, transitionsEnded, waitForServiceWorker } from './fixtures';
+import { addLine, chooseMethod, inModal, openSale, sale } from './sale-steps';
 
 const table = (lang: 'en' | 'ar'): Record<string, string> => JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8'));
 const TAKEN = { en: table('en')['SALE_ALREADY_TAKEN'], ar: table('ar')['SALE_ALREADY_TAKEN'] };
 
-const sale = (page: Page) => topPage(page, 'ProductsPage');
-const cards = (screen: Locator) => screen.locator('.catalogue-card');
-const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
 const anywhere = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const sheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
 
@@ -34,26 +32,6 @@ async function refused(page: Page, control: Locator, toasts: () => Promise<strin
   await expect(anywhere(page, 'CustomerPage')).toHaveCount(0);
 }
 
-async function openSale(page: Page): Promise<void> {
-  await page.locator('#home-add-sale').click();
-  await expect(cards(sale(page))).toHaveCount(10);
-}
-
-async function addLine(page: Page, n: number, quantity = 1): Promise<void> {
-  const screen = sale(page);
-  const badge = screen.locator('#products-badge');
-  const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
-  const panel = page.locator('#products-panel');
-  // A tap while a modal stack is still on its way out lands on that stack.
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await cards(screen).nth(n).click();
-  await expect(panel).toBeVisible();
-  for (let i = 1; i < quantity; i++) await panel.locator('#products-plus').click();
-  await expect(panel.locator('#products-quantity')).toHaveText(String(quantity));
-  await panel.locator('#products-add').click();
-  await expect(badge).toHaveText(String(before + quantity));
-}
-
 /** The cart button, the cart review, CHECKOUT: checkout over the review. */
 async function reviewThenCheckout(page: Page, lines: number): Promise<{ review: Locator; pay: Locator }> {
   await sale(page).locator('#products-cart').click();
@@ -64,12 +42,6 @@ async function reviewThenCheckout(page: Page, lines: number): Promise<{ review: 
   await expect(pay.locator('.payments-line')).toHaveCount(lines);
   await expect(pay.locator('#payments-total .value')).not.toHaveText('0.00');
   return { review, pay };
-}
-
-async function chooseMethod(page: Page, pay: Locator, label: string): Promise<void> {
-  await pay.locator('#payments-method').click();
-  await sheet(page).locator('button', { hasText: label }).first().click();
-  await expect(sheet(page)).toHaveCount(0);
 }
 
 test('offline: after the receipt, every road back to the cart is refused with a text, and one order is stored', async ({ page, context }) => {
