@@ -1,11 +1,16 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { OpenFile, SqliteHost, loadSqlite } from './engine';
-import { WorkerReply, WorkerRequest, sqlError, toSqlError } from './protocol';
+import { OpenFile, SqliteHost, isIoError, loadSqlite } from './engine';
+import { HostReply, WorkerReply, WorkerRequest, sqlError, toSqlError } from './protocol';
 
 /** The chosen storage: how to open a file on it, and whether its files outlive a reload. */
 export interface Storage {
   openFile: OpenFile;
   persistent: boolean;
+  /**
+   * Lets go of the storage's files and takes them again, once every connection is closed; a
+   * storage whose files cannot be reopened (memory) has none.
+   */
+  reopen?: () => Promise<void>;
 }
 
 export type StorageFactory = (sqlite3: Sqlite3Static) => Promise<Storage>;
@@ -69,6 +74,12 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
           return db;
         },
         persistent: true,
+        // The pool's access handles are dropped and acquired anew: a handle that the browser
+        // invalidated fails every write, and only a fresh one writes again.
+        reopen: async () => {
+          pool.pauseVfs();
+          await pool.unpauseVfs();
+        },
       };
     } catch (e) {
       if (!isLockError(e)) {
@@ -87,18 +98,43 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
 /**
  * The worker's request loop: requests run strictly in arrival order, each after the
  * previous one has replied. A storage that cannot be had is tried again at the next request.
+ * A request that fails with an I/O error is run once more on files reopened before it is reported:
+ * a failed statement has changed nothing (the engine rolls back what it failed), so running it
+ * again stores nothing twice.
  */
 export function createWorkerServer(options: WorkerServerOptions = {}) {
   const load = options.load ?? loadSqlite;
   const storage = options.storage ?? opfsStorage;
   const makeHost = options.host ?? ((sqlite3, st) => new SqliteHost(sqlite3, st.openFile, undefined, st.persistent));
   let wasmUrl: string | undefined;
-  let host: Promise<SqliteHost> | undefined;
+  let started: Promise<{ host: SqliteHost; storage: Storage }> | undefined;
   let chain: Promise<unknown> = Promise.resolve();
+  /** Set while the files are let go of after a reopen that failed: the next request retakes them. */
+  let closed = false;
 
   const start = async () => {
     const sqlite3 = await load(wasmUrl);
-    return makeHost(sqlite3, await storage(sqlite3));
+    const st = await storage(sqlite3);
+    return { host: makeHost(sqlite3, st), storage: st };
+  };
+
+  const retried = async (msg: WorkerRequest, host: SqliteHost, st: Storage): Promise<HostReply> => {
+    if (closed && st.reopen) {
+      await st.reopen();
+      closed = false;
+    }
+    const first = host.handle(msg);
+    if (first.ok || !isIoError(first.error) || !st.reopen) return first;
+    console.warn('sqlite: I/O failure; reopening the files and trying once more', first.error);
+    host.close();
+    try {
+      await st.reopen();
+    } catch (e) {
+      closed = true;
+      console.warn('sqlite: the files could not be reopened', e);
+      return first;
+    }
+    return host.handle(msg);
   };
 
   const run = async (msg: WorkerRequest): Promise<WorkerReply> => {
@@ -107,10 +143,12 @@ export function createWorkerServer(options: WorkerServerOptions = {}) {
       return { id: msg.id, ok: true };
     }
     try {
-      host ??= start();
-      return { id: msg.id, ...(await host).handle(msg) };
+      started ??= start();
+      const { host, storage: st } = await started;
+      return { id: msg.id, ...(await retried(msg, host, st)) };
     } catch (e) {
-      host = undefined;
+      // A storage that could not be had, or files that could not be retaken: tried again next time.
+      if (!closed) started = undefined;
       return { id: msg.id, ok: false, error: toSqlError(e) };
     }
   };
