@@ -4,7 +4,7 @@ import type { HostReply } from './protocol';
 import { MemorySqliteBridge } from './memory-bridge';
 import type { SqlError, SqliteBridge } from './sqlite-bridge';
 import { WorkerLike, WorkerSqliteBridge } from './worker-bridge';
-import { createWorkerServer, memoryStorage } from './worker-server';
+import { createWorkerServer, memoryStorage, opfsStorage } from './worker-server';
 
 /** The worker's own request loop, run in-process; messages are cloned as postMessage would. */
 export class InProcessWorker implements WorkerLike {
@@ -377,5 +377,67 @@ describe('worker after an I/O failure', () => {
     refuse = false;
     expect(await exec(2)).toEqual({ id: 2, ...OK });
     expect(log).toEqual(['run exec', 'close', 'reopen', 'reopen', 'run exec']);
+  });
+});
+
+describe('the private file storage reopened', () => {
+  /** A browser with access handles, and an engine whose pools are stand-ins logging what is asked. */
+  function browserWithPools(unpause: () => Promise<void>) {
+    const log: string[] = [];
+    const pools: { name: string }[] = [];
+    vi.stubGlobal('FileSystemFileHandle', class { createSyncAccessHandle() {} });
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => undefined } });
+    const sqlite3 = {
+      installOpfsSAHPoolVfs: async (opts: { name?: string; directory?: string }) => {
+        const name = opts.name ?? 'opfs-sahpool';
+        log.push(`install ${name} in ${opts.directory ?? '.' + name}`);
+        const pool = {
+          name,
+          OpfsSAHPoolDb: class {
+            constructor(path: string) {
+              log.push(`open ${path} on ${name}`);
+            }
+            exec() {}
+          },
+          pauseVfs: () => log.push('pause ' + name),
+          unpauseVfs: () => (log.push('unpause ' + name), unpause()),
+        };
+        pools.push(pool);
+        return pool;
+      },
+    } as unknown as Sqlite3Static;
+    return { log, sqlite3 };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the same files again when they are still there', async () => {
+    const { log, sqlite3 } = browserWithPools(async () => undefined);
+    const st = await opfsStorage(sqlite3);
+    await st.reopen!();
+    st.openFile('/kestro.db');
+    expect(log).toEqual(['install opfs-sahpool in .opfs-sahpool', 'pause opfs-sahpool', 'unpause opfs-sahpool', 'open /kestro.db on opfs-sahpool']);
+  });
+
+  it('takes up the folder anew when the browser has removed it under the open handles', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const gone = Object.assign(new Error('A requested file or directory could not be found'), { name: 'NotFoundError' });
+    const { log, sqlite3 } = browserWithPools(() => Promise.reject(gone));
+    const st = await opfsStorage(sqlite3);
+    await st.reopen!();
+    st.openFile('/kestro.db');
+    expect(log.slice(1)).toEqual([
+      'pause opfs-sahpool',
+      'unpause opfs-sahpool',
+      'install opfs-sahpool-1 in .opfs-sahpool',
+      'open /kestro.db on opfs-sahpool-1',
+    ]);
+  });
+
+  it('reports files held by another window instead of starting them afresh', async () => {
+    const held = Object.assign(new Error('locked'), { name: 'NoModificationAllowedError' });
+    const { log, sqlite3 } = browserWithPools(() => Promise.reject(held));
+    const st = await opfsStorage(sqlite3);
+    await expect(st.reopen!()).rejects.toBe(held);
+    expect(log).toEqual(['install opfs-sahpool in .opfs-sahpool', 'pause opfs-sahpool', 'unpause opfs-sahpool']);
   });
 });

@@ -25,6 +25,8 @@ export interface WorkerServerOptions {
 const SQLITE_BUSY = 5;
 /** How long to wait for access handles that a page being reloaded has not yet let go of. */
 const LOCK_WAIT_MS = 8000;
+/** The SAH pool's name; its folder is this name with a dot before it. */
+const SAH_POOL = 'opfs-sahpool';
 
 export const memoryStorage: StorageFactory = async (sqlite3) => ({
   openFile: () => new sqlite3.oo1.DB(':memory:'),
@@ -57,30 +59,20 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
     console.warn('sqlite: no OPFS access handles in this browser; the database lives in memory and is lost on reload');
     return memoryStorage(sqlite3);
   }
+  type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+  const install = (name?: string) =>
+    sqlite3.installOpfsSAHPoolVfs({
+      // Without this a failed start deletes the pool's files, that is every stored sale.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+      ...(name ? { name, directory: '.' + SAH_POOL } : {}),
+    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
   const deadline = Date.now() + LOCK_WAIT_MS;
+  let pool: Pool;
   for (let attempt = 0; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        // Without this a failed start deletes the pool's files, that is every stored sale.
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      return {
-        openFile: (path) => {
-          const db = new pool.OpfsSAHPoolDb(path);
-          // Each access-handle call costs ~0.5 ms whatever its size, so: few large pages (takes
-          // effect on a new file), and a cache that holds a large catalogue for the search.
-          db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -65536');
-          return db;
-        },
-        persistent: true,
-        // The pool's access handles are dropped and acquired anew: a handle that the browser
-        // invalidated fails every write, and only a fresh one writes again.
-        reopen: async () => {
-          pool.pauseVfs();
-          await pool.unpauseVfs();
-        },
-      };
+      pool = await install();
+      break;
     } catch (e) {
       if (!isLockError(e)) {
         console.warn('sqlite: OPFS storage unusable; the database lives in memory and is lost on reload', e);
@@ -93,6 +85,31 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
       await sleep(Math.min(100 * 2 ** attempt, 1000));
     }
   }
+  let generation = 0;
+  return {
+    openFile: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      // Each access-handle call costs ~0.5 ms whatever its size, so: few large pages (takes
+      // effect on a new file), and a cache that holds a large catalogue for the search.
+      db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -65536');
+      return db;
+    },
+    persistent: true,
+    // The pool's access handles are dropped and acquired anew: a handle whose file the browser
+    // let go of fails every write, and only a fresh one writes again.
+    reopen: async () => {
+      pool.pauseVfs();
+      try {
+        await pool.unpauseVfs();
+      } catch (e) {
+        if (isLockError(e)) throw e;
+        // The pool's folder is gone (a private window's files cleared under the open page): what
+        // it held is lost, so take the folder up anew, as a reload would, under a name not yet used.
+        console.warn('sqlite: the database files are gone; starting them afresh', e);
+        pool = await install(`${SAH_POOL}-${++generation}`);
+      }
+    },
+  };
 };
 
 /**
