@@ -382,7 +382,7 @@ describe('worker after an I/O failure', () => {
 
 describe('the private file storage reopened', () => {
   /** A browser with access handles, and an engine whose pools are stand-ins logging what is asked. */
-  function browserWithPools(unpause: () => Promise<void>) {
+  function browserWithPools(unpause: () => Promise<void>, filesAfterReopen = 6) {
     const log: string[] = [];
     const pools: { name: string }[] = [];
     vi.stubGlobal('FileSystemFileHandle', class { createSyncAccessHandle() {} });
@@ -400,6 +400,7 @@ describe('the private file storage reopened', () => {
             exec() {}
           },
           pauseVfs: () => log.push('pause ' + name),
+          getCapacity: () => (log.some((l) => l === 'unpause ' + name) ? filesAfterReopen : 6),
           unpauseVfs: () => (log.push('unpause ' + name), unpause()),
         };
         pools.push(pool);
@@ -418,20 +419,25 @@ describe('the private file storage reopened', () => {
     expect(log).toEqual(['install opfs-sahpool in .opfs-sahpool', 'pause opfs-sahpool', 'unpause opfs-sahpool', 'open /kestro.db on opfs-sahpool']);
   });
 
-  it('takes up the folder anew when the browser has removed it under the open handles', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const gone = Object.assign(new Error('A requested file or directory could not be found'), { name: 'NotFoundError' });
-    const { log, sqlite3 } = browserWithPools(() => Promise.reject(gone));
-    const st = await opfsStorage(sqlite3);
-    await st.reopen!();
-    st.openFile('/kestro.db');
-    expect(log.slice(1)).toEqual([
-      'pause opfs-sahpool',
-      'unpause opfs-sahpool',
-      'install opfs-sahpool-1 in .opfs-sahpool',
-      'open /kestro.db on opfs-sahpool-1',
-    ]);
-  });
+  it.each([
+    ['removed', () => Promise.reject(Object.assign(new Error('could not be found'), { name: 'NotFoundError' })), 6],
+    ['emptied', () => Promise.resolve(), 0],
+  ] as [string, () => Promise<void>, number][])(
+    'takes up the folder anew when the browser has %s it under the open handles',
+    async (_what, unpause, files) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { log, sqlite3 } = browserWithPools(unpause, files);
+      const st = await opfsStorage(sqlite3);
+      await st.reopen!();
+      st.openFile('/kestro.db');
+      expect(log.slice(1)).toEqual([
+        'pause opfs-sahpool',
+        'unpause opfs-sahpool',
+        'install opfs-sahpool-1 in .opfs-sahpool',
+        'open /kestro.db on opfs-sahpool-1',
+      ]);
+    },
+  );
 
   it('reports files held by another window instead of starting them afresh', async () => {
     const held = Object.assign(new Error('locked'), { name: 'NoModificationAllowedError' });

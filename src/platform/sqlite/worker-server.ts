@@ -99,15 +99,21 @@ export const opfsStorage: StorageFactory = async (sqlite3) => {
     // let go of fails every write, and only a fresh one writes again.
     reopen: async () => {
       pool.pauseVfs();
+      let gone: unknown;
       try {
         await pool.unpauseVfs();
+        // A folder emptied under the open handles reopens with no file at all.
+        if (pool.getCapacity() === 0) gone = 'no file left in the pool';
       } catch (e) {
         if (isLockError(e)) throw e;
-        // The pool's folder is gone (a private window's files cleared under the open page): what
-        // it held is lost, so take the folder up anew, as a reload would, under a name not yet used.
-        console.warn('sqlite: the database files are gone; starting them afresh', e);
-        pool = await install(`${SAH_POOL}-${++generation}`);
+        gone = e;
       }
+      if (gone === undefined) return;
+      // The browser cleared the origin's files under the open page (seen in private windows left
+      // idle): what they held is lost, so take the folder up anew, as a reload would, under a
+      // pool name not yet used in this worker.
+      console.warn('sqlite: the database files are gone; starting them afresh', gone);
+      pool = await install(`${SAH_POOL}-${++generation}`);
     },
   };
 };
