@@ -15,8 +15,18 @@ export function loadSqlite(wasmUrl?: string): Promise<Sqlite3Static> {
 /** Opens the file behind a path; the host keeps one connection per path. */
 export type OpenFile = (path: string) => Database;
 
-/** Called before each statement runs; returning an error makes the statement fail with it. */
-export type StatementHook = (stmt: { sql: string; params: unknown[] }) => SqlError | undefined;
+/**
+ * Called before each statement runs, a transaction's own SAVEPOINT, RELEASE and ROLLBACK TO
+ * included; returning an error makes the statement fail with it.
+ */
+export type StatementHook = (stmt: { sql: string; params: unknown[] }, db: Database) => SqlError | undefined;
+
+/** The primary result code of an I/O failure of the file beneath (SQLITE_IOERR_* share it). */
+export const SQLITE_IOERR = 10;
+
+export function isIoError(e: SqlError | undefined): boolean {
+  return typeof e?.code === 'number' && (e.code & 0xff) === SQLITE_IOERR;
+}
 
 const SQLITE_ERROR = 1;
 const SQLITE_MISMATCH = 20;
@@ -79,6 +89,19 @@ export class SqliteHost {
     return { ok: false, error: sqlError('unknown request: ' + String(req.kind), SQLITE_ERROR) };
   }
 
+  /** Closes every connection; the next request on a path opens its file again. */
+  close(): void {
+    const dbs = [...this.dbs.values()];
+    this.dbs.clear();
+    for (const db of dbs) {
+      try {
+        db.close();
+      } catch {
+        // A connection whose file has gone bad still lets go of it.
+      }
+    }
+  }
+
   protected db(path: string): Database {
     let db = this.dbs.get(path);
     if (!db) {
@@ -91,7 +114,7 @@ export class SqliteHost {
   protected exec(db: Database, sql: string, params: unknown[] = []): ResultData {
     if (typeof sql !== 'string') throw sqlError('statement text must be a string', SQLITE_ERROR);
     if (!Array.isArray(params)) throw sqlError('parameters must be a list', SQLITE_MISMATCH);
-    const injected = this.hook?.({ sql, params });
+    const injected = this.hook?.({ sql, params }, db);
     if (injected) throw injected;
     const values = params.map(bindable);
     const capi = this.sqlite3.capi;
@@ -113,22 +136,47 @@ export class SqliteHost {
     }
   }
 
-  /** A savepoint rather than BEGIN, so that it also works inside a transaction a caller opened. */
+  /**
+   * A savepoint rather than BEGIN, so that it also works inside a transaction a caller opened.
+   * On any failure nothing of `work` stays, and no transaction of ours is left open.
+   */
   protected inSavepoint<T>(db: Database, work: () => T): T {
-    db.exec('SAVEPOINT bridge_tx');
+    const outermost = this.sqlite3.capi.sqlite3_get_autocommit(db) !== 0;
+    this.control(db, 'SAVEPOINT bridge_tx');
     try {
       const out = work();
-      db.exec('RELEASE bridge_tx');
+      this.control(db, 'RELEASE bridge_tx');
       return out;
     } catch (e) {
-      try {
-        db.exec('ROLLBACK TO bridge_tx');
-        db.exec('RELEASE bridge_tx');
-      } catch {
-        // The engine has already rolled back (an I/O or full-disk error ends the transaction).
-      }
+      this.undo(db, outermost);
       throw e;
     }
+  }
+
+  private undo(db: Database, outermost: boolean): void {
+    // The engine may have rolled back already (an I/O or full-disk error ends the transaction).
+    if (outermost && this.sqlite3.capi.sqlite3_get_autocommit(db) !== 0) return;
+    try {
+      this.control(db, 'ROLLBACK TO bridge_tx');
+      this.control(db, 'RELEASE bridge_tx');
+    } catch {
+      // Left open, the dropped catalogue would stand in for the old one and nothing later would be
+      // committed: end the whole transaction, which is ours when it began with this savepoint.
+      if (outermost && this.sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+        try {
+          db.exec('ROLLBACK');
+        } catch {
+          // Nothing more can be done on this connection; the next reopen starts it afresh.
+        }
+      }
+    }
+  }
+
+  /** A transaction's own statement, through the hook like any other. */
+  private control(db: Database, sql: string): void {
+    const injected = this.hook?.({ sql, params: [] }, db);
+    if (injected) throw injected;
+    db.exec(sql);
   }
 
   private transaction(db: Database, statements: SqlStatement[]): ResultData[] {

@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteHost, loadSqlite } from './engine';
+import { SqliteHost, isIoError, loadSqlite } from './engine';
 import { BridgeDatabase, ExtensionRequest, HostRequest, dbPath, sqlError } from './protocol';
 import type { SqlError, SqliteBridge, SqlStatement } from './sqlite-bridge';
 
@@ -12,7 +12,8 @@ interface Pending {
 }
 
 interface Failure {
-  pattern: RegExp | string;
+  /** A text or pattern of the statement, or its place among the statements run from now. */
+  pattern: RegExp | string | number;
   error: SqlError;
 }
 
@@ -33,9 +34,17 @@ export class MemorySqliteBridge implements SqliteBridge {
   private held = false;
   private draining = false;
 
-  /** Makes the next statement whose text matches `pattern` fail with `error`, once. */
+  /**
+   * Makes the next statement whose text matches `pattern` fail with `error`, once. An I/O error
+   * (code 10 or one of its extended codes) also ends an open transaction, as the engine does.
+   */
   failNext(pattern: RegExp | string, error: SqlError = sqlError('injected failure', 1)): void {
     this.failures.push({ pattern, error });
+  }
+
+  /** Makes the statement `k` places ahead (0: the next one run, transactions' own included) fail. */
+  failAt(k: number, error: SqlError = sqlError('injected failure', 1)): void {
+    this.failures.push({ pattern: this.executed.length + k, error });
   }
 
   /** Stops running requests; they queue up until `release()`. */
@@ -94,12 +103,20 @@ export class MemorySqliteBridge implements SqliteBridge {
     this.host ??= new SqliteHost(
       sqlite3,
       () => new sqlite3.oo1.DB(':memory:'),
-      (stmt) => {
+      (stmt, db) => {
+        const at = this.executed.length;
         this.executed.push({ sql: stmt.sql, params: stmt.params });
         const i = this.failures.findIndex((f) =>
-          typeof f.pattern === 'string' ? stmt.sql.includes(f.pattern) : f.pattern.test(stmt.sql),
+          typeof f.pattern === 'number'
+            ? f.pattern === at
+            : typeof f.pattern === 'string'
+              ? stmt.sql.includes(f.pattern)
+              : f.pattern.test(stmt.sql),
         );
-        return i < 0 ? undefined : this.failures.splice(i, 1)[0].error;
+        if (i < 0) return undefined;
+        const { error } = this.failures.splice(i, 1)[0];
+        if (db && isIoError(error) && !sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
+        return error;
       },
     );
     return this.host;

@@ -1,8 +1,10 @@
-import { loadSqlite } from './engine';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteHost, loadSqlite } from './engine';
+import type { HostReply } from './protocol';
 import { MemorySqliteBridge } from './memory-bridge';
 import type { SqlError, SqliteBridge } from './sqlite-bridge';
 import { WorkerLike, WorkerSqliteBridge } from './worker-bridge';
-import { createWorkerServer, memoryStorage } from './worker-server';
+import { createWorkerServer, memoryStorage, opfsStorage } from './worker-server';
 
 /** The worker's own request loop, run in-process; messages are cloned as postMessage would. */
 export class InProcessWorker implements WorkerLike {
@@ -312,5 +314,136 @@ describe('worker bridge messaging', () => {
       throw new Error('Worker is not defined');
     }, () => 'u');
     expect((await rejection(bridge.open('kestro.db', 'default'))).message).toContain('Worker is not defined');
+  });
+});
+
+describe('worker after an I/O failure', () => {
+  const IO: SqlError = { code: 778, message: 'disk I/O error' };
+  const OK = { ok: true as const, value: { rows: [], rowsAffected: 1 } };
+
+  /** A server on a stand-in engine whose replies are scripted, and a storage that logs its reopens. */
+  function serverWith(replies: HostReply[], storage: { reopen?: () => Promise<void> } = {}) {
+    const log: string[] = [];
+    const host = {
+      handle: (req: { kind: string }) => {
+        log.push('run ' + req.kind);
+        return replies.shift() ?? OK;
+      },
+      close: () => log.push('close'),
+    } as unknown as SqliteHost;
+    const reopen = storage.reopen;
+    const server = createWorkerServer({
+      load: async () => ({}) as Sqlite3Static,
+      storage: async () => ({
+        openFile: () => undefined as unknown as Database,
+        persistent: true,
+        reopen: reopen && (() => (log.push('reopen'), reopen())),
+      }),
+      host: () => host,
+    });
+    const exec = (id: number) => server.receive({ id, kind: 'exec', path: '/kestro.db', sql: 'INSERT INTO t VALUES (1)', params: [] });
+    return { log, exec };
+  }
+  const quietly = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+  it('closes its files, reopens them and runs the request once more; the caller sees only the retry', async () => {
+    quietly();
+    const { log, exec } = serverWith([{ ok: false, error: IO }], { reopen: async () => undefined });
+    expect(await exec(1)).toEqual({ id: 1, ...OK });
+    expect(log).toEqual(['run exec', 'close', 'reopen', 'run exec']);
+  });
+
+  it.each<[string, HostReply[], boolean, string[]]>([
+    ['a second I/O failure', [{ ok: false, error: IO }, { ok: false, error: { code: 10, message: 'again' } }], true, ['run exec', 'close', 'reopen', 'run exec']],
+    ['a failure that is not of I/O', [{ ok: false, error: { code: 1, message: 'no such table: pos_items' } }], true, ['run exec']],
+    ['an I/O failure on a storage with no files to reopen', [{ ok: false, error: IO }], false, ['run exec']],
+  ])('reports %s without another try', async (_what, replies, reopens, expected) => {
+    quietly();
+    const last = replies[replies.length - 1] as { ok: false; error: SqlError };
+    const { log, exec } = serverWith(replies, reopens ? { reopen: async () => undefined } : {});
+    expect(await exec(1)).toEqual({ id: 1, ok: false, error: last.error });
+    expect(log).toEqual(expected);
+  });
+
+  it('reports the failure when the files cannot be reopened, and retakes them before the next request', async () => {
+    quietly();
+    let refuse = true;
+    const { log, exec } = serverWith([{ ok: false, error: IO }], {
+      reopen: async () => {
+        if (refuse) throw new Error('NoModificationAllowedError');
+      },
+    });
+    expect(await exec(1)).toEqual({ id: 1, ok: false, error: IO });
+    refuse = false;
+    expect(await exec(2)).toEqual({ id: 2, ...OK });
+    expect(log).toEqual(['run exec', 'close', 'reopen', 'reopen', 'run exec']);
+  });
+});
+
+describe('the private file storage reopened', () => {
+  /** A browser with access handles, and an engine whose pools are stand-ins logging what is asked. */
+  function browserWithPools(unpause: () => Promise<void>, filesAfterReopen = 6) {
+    const log: string[] = [];
+    const pools: { name: string }[] = [];
+    vi.stubGlobal('FileSystemFileHandle', class { createSyncAccessHandle() {} });
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => undefined } });
+    const sqlite3 = {
+      installOpfsSAHPoolVfs: async (opts: { name?: string; directory?: string }) => {
+        const name = opts.name ?? 'opfs-sahpool';
+        log.push(`install ${name} in ${opts.directory ?? '.' + name}`);
+        const pool = {
+          name,
+          OpfsSAHPoolDb: class {
+            constructor(path: string) {
+              log.push(`open ${path} on ${name}`);
+            }
+            exec() {}
+          },
+          pauseVfs: () => log.push('pause ' + name),
+          getCapacity: () => (log.some((l) => l === 'unpause ' + name) ? filesAfterReopen : 6),
+          unpauseVfs: () => (log.push('unpause ' + name), unpause()),
+        };
+        pools.push(pool);
+        return pool;
+      },
+    } as unknown as Sqlite3Static;
+    return { log, sqlite3 };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the same files again when they are still there', async () => {
+    const { log, sqlite3 } = browserWithPools(async () => undefined);
+    const st = await opfsStorage(sqlite3);
+    await st.reopen!();
+    st.openFile('/kestro.db');
+    expect(log).toEqual(['install opfs-sahpool in .opfs-sahpool', 'pause opfs-sahpool', 'unpause opfs-sahpool', 'open /kestro.db on opfs-sahpool']);
+  });
+
+  it.each([
+    ['removed', () => Promise.reject(Object.assign(new Error('could not be found'), { name: 'NotFoundError' })), 6],
+    ['emptied', () => Promise.resolve(), 0],
+  ] as [string, () => Promise<void>, number][])(
+    'takes up the folder anew when the browser has %s it under the open handles',
+    async (_what, unpause, files) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { log, sqlite3 } = browserWithPools(unpause, files);
+      const st = await opfsStorage(sqlite3);
+      await st.reopen!();
+      st.openFile('/kestro.db');
+      expect(log.slice(1)).toEqual([
+        'pause opfs-sahpool',
+        'unpause opfs-sahpool',
+        'install opfs-sahpool-1 in .opfs-sahpool',
+        'open /kestro.db on opfs-sahpool-1',
+      ]);
+    },
+  );
+
+  it('reports files held by another window instead of starting them afresh', async () => {
+    const held = Object.assign(new Error('locked'), { name: 'NoModificationAllowedError' });
+    const { log, sqlite3 } = browserWithPools(() => Promise.reject(held));
+    const st = await opfsStorage(sqlite3);
+    await expect(st.reopen!()).rejects.toBe(held);
+    expect(log).toEqual(['install opfs-sahpool in .opfs-sahpool', 'pause opfs-sahpool', 'unpause opfs-sahpool']);
   });
 });

@@ -1,5 +1,6 @@
 import { MemorySqliteBridge } from '../../platform/sqlite/memory-bridge';
 import type { SqlError, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { FIRST_PAGE_SQL } from '../catalogue/catalogue.service';
 import {
   ITEM_FIELDS,
   createTable,
@@ -167,19 +168,68 @@ describe('replaceItems', () => {
     expect(await all(db, 'SELECT count(*) AS n FROM pos_items')).toEqual([{ n: 0 }]);
   });
 
-  it.each([
-    ['the drop', 'DROP TABLE IF EXISTS "pos_items"'],
-    ['the creation', 'CREATE TABLE IF NOT EXISTS "pos_items"'],
-    ['the insert', 'INSERT INTO "pos_items"'],
-  ])('keeps the previous catalogue whole when %s fails', async (_, pattern) => {
-    await replaceItems(db, [item(1), item(2)]);
-    bridge.failNext(pattern, { code: 13, message: 'database or disk is full' });
-    const err = await rejection(replaceItems(db, [item(3)]));
-    expect(err.message).toBe('database or disk is full');
-    expect((await all(db, 'SELECT item_id FROM pos_items ORDER BY pid')).map((r) => r['item_id'])).toEqual([
-      'item_id-1',
-      'item_id-2',
-    ]);
+  describe('failing at any of its statements', () => {
+    const IO = { code: 778, message: 'disk I/O error' };
+    const FULL = { code: 13, message: 'database or disk is full' };
+    /** The replacement's statements as run, transactions' own included. */
+    async function statementsOfReplace(): Promise<string[]> {
+      const dry = new MemorySqliteBridge();
+      const d = await openKestroDb(dry);
+      await replaceItems(d, [item(1)]);
+      const from = dry.executed.length;
+      await replaceItems(d, [item(2)]);
+      return dry.executed.slice(from).map((s) => s.sql);
+    }
+
+    async function expectOldCatalogueSellable(): Promise<void> {
+      // What the sale screen reads offline, and a sale stored after it.
+      const page = await all(db, FIRST_PAGE_SQL);
+      expect(page.map((r) => r['item_id'])).toEqual(['item_id-1', 'item_id-2']);
+      expect(page[0]).toEqual({ pid: 1, ...item(1) });
+      await db.executeSql('INSERT INTO local_orders (order_id, item_id) VALUES (?, ?)', ['9', 'item_id-1']);
+      // No transaction was left open by the failure: one can begin, so the sale above is committed.
+      await db.executeSql('BEGIN');
+      await db.executeSql('ROLLBACK');
+      expect(await all(db, 'SELECT count(*) AS n FROM local_orders')).toEqual([{ n: 1 }]);
+    }
+
+    it('runs the five statements that the table below fails one by one', async () => {
+      expect((await statementsOfReplace()).map((s) => s.split(' (')[0])).toEqual([
+        'SAVEPOINT bridge_tx',
+        'DROP TABLE IF EXISTS "pos_items"',
+        'CREATE TABLE IF NOT EXISTS "pos_items"',
+        'INSERT INTO "pos_items"',
+        'RELEASE bridge_tx',
+      ]);
+    });
+
+    it.each([0, 1, 2, 3, 4].flatMap((k) => [
+      [k, 'an I/O error', IO],
+      [k, 'a full disk', FULL],
+    ]) as [number, string, { code: number; message: string }][])(
+      'statement %i failing with %s leaves the previous catalogue whole and sellable',
+      async (k, _what, error) => {
+        await replaceItems(db, [item(1), item(2)]);
+        bridge.failAt(k, error);
+        expect(await rejection(replaceItems(db, [item(3)]))).toEqual(error);
+        await expectOldCatalogueSellable();
+        // The next sync replaces it as usual.
+        expect(await replaceItems(db, [item(3)])).toBe(1);
+        expect((await all(db, FIRST_PAGE_SQL)).map((r) => r['item_id'])).toEqual(['item_id-3']);
+      },
+    );
+
+    it.each([
+      ['the drop', 1],
+      ['the insert', 3],
+      ['the commit', 4],
+    ])('leaves it whole when %s fails and undoing the savepoint fails too', async (_what, k) => {
+      await replaceItems(db, [item(1), item(2)]);
+      bridge.failAt(k, FULL);
+      bridge.failNext('ROLLBACK TO bridge_tx', FULL);
+      expect(await rejection(replaceItems(db, [item(3)]))).toEqual(FULL);
+      await expectOldCatalogueSellable();
+    });
   });
 
   it('keeps the previous catalogue when the items are not a list', async () => {

@@ -162,6 +162,21 @@ describe('live-to-local sync', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the drop', 'DROP TABLE IF EXISTS "pos_items"'],
+    ['the commit', 'RELEASE bridge_tx'],
+  ])('keeps the previous catalogue for offline sale when %s of the new one fails with an I/O error', async (_what, statement) => {
+    const t = setup();
+    const db = await kestro(t.bridge);
+    await liveSync(t, ITEMS, CUSTOMERS);
+    t.bridge.failNext(statement, { code: 778, message: 'disk I/O error' });
+    await liveSync(t, [{ item_id: '9', name: 'New' }], []);
+    expect((await rows(db, 'SELECT * FROM "pos_items" LIMIT 10')).map((r) => r['name'])).toEqual(['Tea', 'Cake', 'Soup']);
+    expect(t.dialogs.toasts.at(-1)).toEqual({ message: `t(${SYNC_FAILED_TEXT})`, durationMs: 3000 });
+    await liveSync(t, [{ item_id: '9', name: 'New' }], []);
+    expect((await rows(db, 'SELECT "name" FROM "pos_items"')).map((r) => r['name'])).toEqual(['New']);
+  });
+
   it('shows the overlay with the translated text and takes it down before any reply', async () => {
     const t = setup();
     const run = t.sync.syncLiveData(loud());
