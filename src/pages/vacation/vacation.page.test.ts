@@ -1,34 +1,28 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import arTable from '../../../public/assets/i18n/ar.json';
 import enTable from '../../../public/assets/i18n/en.json';
-import { DIALOGS, FakeDialogs } from '../../platform/dialogs/dialogs';
-import { FakeDirection, TEXT_DIRECTION } from '../../platform/direction/text-direction';
 import { PageNav } from '../../platform/navigation/navigation';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/storage/key-value-store';
 import { OrdersService } from '../../providers/orders.service';
-import { LIST_ENTRIES } from '../../testing';
+import { LIST_ENTRIES, platformFakes } from '../../testing';
 import { VacationPage } from './vacation.page';
+
+/** The leave screen on the platform's stand-ins, with the given service replies and keys. */
+function openScreen(orders: object, keys: Record<string, string> = { lang: 'en' }) {
+  const fakes = platformFakes({ store: keys });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [...fakes.providers, { provide: OrdersService, useValue: orders }, { provide: PageNav, useValue: { pop: vi.fn() } }],
+  });
+  return { page: TestBed.createComponent(VacationPage).componentInstance, dialogs: fakes.dialogs };
+}
 
 describe('leave requests screen', () => {
   it.each([
     ['en', enTable.REQUEST_FAILED],
     ['ar', arTable.REQUEST_FAILED],
   ])('a failed load tells the user in their language (%s), not by the key', async (lang, text) => {
-    const dialogs = new FakeDialogs();
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: (l: string) => of(l === 'ar' ? arTable : enTable) })) }),
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang }) },
-        { provide: DIALOGS, useValue: dialogs },
-        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
-        { provide: OrdersService, useValue: { getVacation: vi.fn(() => Promise.reject(new Error('offline'))) } },
-        { provide: PageNav, useValue: { pop: vi.fn() } },
-      ],
-    });
-    TestBed.createComponent(VacationPage);
+    const { dialogs } = openScreen({ getVacation: vi.fn(() => Promise.reject(new Error('offline'))) }, { lang });
     await vi.waitFor(() => expect(dialogs.toasts).toEqual([{ message: text, durationMs: 3000 }]));
     expect(dialogs.loadings.every((l) => l.dismissed)).toBe(true);
   });
@@ -46,24 +40,9 @@ describe('leave requests screen: the list stays in step with its search', () => 
 
   function setup() {
     const asked: Asked[] = [];
-    const dialogs = new FakeDialogs();
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of(enTable) })) }),
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang: 'en' }) },
-        { provide: DIALOGS, useValue: dialogs },
-        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
-        {
-          provide: OrdersService,
-          useValue: {
-            getVacation: vi.fn((offset: number, search: string) => new Promise((answer, fail) => asked.push({ offset, search, answer, fail }))),
-          },
-        },
-        { provide: PageNav, useValue: { pop: vi.fn() } },
-      ],
+    const { page, dialogs } = openScreen({
+      getVacation: vi.fn((offset: number, search: string) => new Promise((answer, fail) => asked.push({ offset, search, answer, fail }))),
     });
-    const page = TestBed.createComponent(VacationPage).componentInstance;
     const ids = () => page.rows().map((r) => r.id);
     return { page, asked, dialogs, ids };
   }
@@ -113,23 +92,12 @@ describe('leave requests screen: the list stays in step with its search', () => 
 
 describe('leave decisions', () => {
   it('one decision at a time: a press while its prompt is open or its request is out opens and sends nothing', async () => {
-    const dialogs = new FakeDialogs();
     let answer!: (v: unknown) => void;
     const orders = {
       getVacation: vi.fn(() => Promise.resolve({ status: 1, result: [] })),
       vacationStatus: vi.fn(() => new Promise((r) => (answer = r))),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of(enTable) })) }),
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang: 'en' }) },
-        { provide: DIALOGS, useValue: dialogs },
-        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
-        { provide: OrdersService, useValue: orders },
-        { provide: PageNav, useValue: { pop: vi.fn() } },
-      ],
-    });
-    const page = TestBed.createComponent(VacationPage).componentInstance;
+    const { page, dialogs } = openScreen(orders);
     const row = { id: '7' } as Parameters<VacationPage['doStatus']>[1];
     const first = page.doStatus(1, row);
     void page.doStatus(2, row);
@@ -149,24 +117,13 @@ describe('leave decisions', () => {
     { name: 'an approval', code: 1, message: 'leave_successful_approve' },
     { name: 'a rejection', code: 2, message: 'leave_successful_reject' },
   ])('after $name the list loads again from its first page and shows the new state', async ({ code, message }) => {
-    const dialogs = new FakeDialogs();
     const before = [{ id: '7', first_name: 'Lina', status: 0 }];
     const after = [{ id: '7', first_name: 'Lina', status: code }];
     const orders = {
       getVacation: vi.fn((_offset: unknown, _search: unknown) => Promise.resolve({ status: 1, result: orders.getVacation.mock.calls.length > 1 ? after : before })),
       vacationStatus: vi.fn(() => Promise.resolve({ status: 1, message })),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => of(enTable) })) }),
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore({ lang: 'en', roll: 'admin' }) },
-        { provide: DIALOGS, useValue: dialogs },
-        { provide: TEXT_DIRECTION, useValue: new FakeDirection() },
-        { provide: OrdersService, useValue: orders },
-        { provide: PageNav, useValue: { pop: vi.fn() } },
-      ],
-    });
-    const page = TestBed.createComponent(VacationPage).componentInstance;
+    const { page, dialogs } = openScreen(orders, { lang: 'en', roll: 'admin' });
     await vi.waitFor(() => expect(page.rows()).toHaveLength(1));
     const pending = page.rows()[0]!.badge;
     const decided = page.doStatus(code, page.rows()[0]!);
