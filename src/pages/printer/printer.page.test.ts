@@ -257,6 +257,24 @@ describe('PrinterPage: one thing opening at a time', () => {
     expect(opened()).toBe(2);
   });
 
+  it.each([
+    ['a device picked', (t: ReturnType<typeof setup>) => void t.navigation.modalOf.mockResolvedValueOnce(COUNTER), 'Counter Printer selected'],
+    ['no device list', (t: ReturnType<typeof setup>) => t.sim.fail('btList', 'Bluetooth is off'), 'ERROR Bluetooth is off'],
+  ])('with %s, the notice that follows holds nothing: Add Printer tapped while it is still closing goes through', async (_name, arrange, notice) => {
+    const t = setup({ defaultPrinterModel: 'epson' });
+    const f = await t.build();
+    arrange(t);
+    $(f, '#printer-bt-add')!.click();
+    await settle();
+    // The notice is left open: the toolkit resolves it only once its closing has ended.
+    expect(t.dialogs.lastAlert!.opts.title).toBe(notice);
+    const opened = t.navigation.modalOf.mock.calls.length;
+    $(f, '#printer-bt-add')!.click();
+    await settle();
+    expect(t.navigation.modalOf).toHaveBeenCalledTimes(opened + 1);
+    expect(t.navigation.modalOf).toHaveBeenLastCalledWith('PrinterListModalPage', FakePicker, { data: t.sim.paired });
+  });
+
   it('the Star test row still answers every press', async () => {
     const t = setup({ defaultPrinterModel: 'star' });
     const f = await t.build();

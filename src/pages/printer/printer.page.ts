@@ -111,25 +111,28 @@ export class PrinterPage {
   }
 
   async listBTDevice(): Promise<void> {
-    await this.opening.run(() => this.pickBtDevice());
+    // The guard holds until the picker has answered. The notice after it holds nothing: a tap
+    // made while that notice is still fading out opens the picker again.
+    const notice = await this.opening.run(() => this.pickBtDevice());
+    // The title is shown as text: a device name or a bridge's reason is never markup.
+    if (notice) await this.dialogs.alert({ title: notice, buttons: ['Dismiss'] });
   }
 
-  private async pickBtDevice(): Promise<void> {
+  /** The picked device stored, and the notice to show for the outcome; none if nothing was picked. */
+  private async pickBtDevice(): Promise<string | undefined> {
     let list: BluetoothDevice[];
     try {
       list = await this.printProvider.searchBt();
     } catch (e) {
-      await this.dialogs.alert({ title: 'ERROR ' + this.alerts.text(e), buttons: ['Dismiss'] });
-      return;
+      return 'ERROR ' + this.alerts.text(e);
     }
     const device = await this.navigation.modalOf<BluetoothDevice>(DEVICE_PICKER_NAME, this.picker, { data: list });
-    if (!device) return;
+    if (!device) return undefined;
     this.store.set(Keys.PrinterId, device.id);
     this.store.set(Keys.PrinterName, device.name);
     this.store.set(Keys.Printeraddress, device.address);
     this.printerName.set(device.name);
-    // The title is shown as text: a device name is never markup.
-    await this.dialogs.alert({ title: device.name + ' selected', buttons: ['Dismiss'] });
+    return device.name + ' selected';
   }
 
   /** Connects through the bridge and reports the outcome; the connection stays open. */
