@@ -216,6 +216,8 @@ export async function openFromMenu(page: Page, link: string): Promise<void> {
       menu.evaluate(async (m: MenuElement) => m.classList.contains('menu-pane-visible') || (await m.open()) || ((await m.isOpen()) && !m.isAnimating)),
     )
     .toBe(true);
+  // An entry tapped while the screen it opened before still slides in is one press too many.
+  await transitionsEnded(page);
   await menu.locator(`.menu-entry[data-link="${link}"]`).click();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }

@@ -130,7 +130,6 @@ function switchesSeen(settings: Locator): Promise<string[]> {
 }
 
 test('the settings switches show their stored state after a language change and back', async ({ page }) => {
-  test.setTimeout(90_000);
   await page.setViewportSize(TABLET);
   await signIn(page, 'admin', 'admin123');
   const menu = page.locator('ion-menu');
@@ -192,6 +191,8 @@ test('no screen shows a key while the table of its module is on its way', async 
     await expect(screen).toBeVisible();
     await expect(screen.locator('ion-header')).toContainText(title);
     await expect(screen.locator('[catalogue-card]').first()).toBeVisible();
+    // A menu tap is taken once the push before it has ended, not while the screen slides in.
+    await transitionsEnded(page);
   }
   const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
   expect(texts.length, 'the loading overlays were seen').toBeGreaterThan(0);

@@ -30,7 +30,6 @@ async function addFirst(page: Page): Promise<void> {
 }
 
 test('offline, the sale and kits screens open without "Request failed" from their table and stock lookups', async ({ page, context }) => {
-  test.setTimeout(90_000);
   await signIn(page, 'admin', 'admin123');
   await waitForServiceWorker(page);
   await page.locator('#home-menu').click();
