@@ -5,12 +5,15 @@ import {
   drawn,
   expect,
   expectFigures,
+  expectNoLoading,
   openFromMenu as openEntry,
   rootStack,
   screenshotPath,
   signIn,
   storage,
+  switchToArabic,
   test,
+  toast,
   topPage,
 } from './fixtures';
 
@@ -21,18 +24,9 @@ async function openFromMenu(page: Page, screen: Screen): Promise<void> {
   await expect(topPage(page, screen)).toBeVisible();
 }
 
-/** Stores Arabic as the language and starts again on home. */
-async function switchToArabic(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('lang', 'ar'));
-  await page.reload();
-  await expect(topPage(page, 'HomePage')).toBeVisible();
-}
-
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await noOverlay(page);
+  await expectNoLoading(page);
   // The side menu slides shut after an entry's tap: the picture is of the screen, not of that.
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -63,7 +57,7 @@ test('kitchen board: cards by state, codes 1, 3 and 2 after the sale id, in both
   await expect(card('504').locator('ion-button')).toHaveText(['Ready', 'Cancel']);
   await card('504').locator('ion-button', { hasText: 'Cancel' }).click();
   await expect(card('504')).toHaveClass(/tone-cancelled/);
-  await noOverlay(page);
+  await expectNoLoading(page);
   const sent = (await demo.requests('orderStatus/')).map((e) => e.url.replace(/^\/api\//, ''));
   expect(sent).toEqual(['orderStatus/1/1/501/1', 'orderStatus/1/1/504/3', 'orderStatus/1/1/504/2']);
 
@@ -106,7 +100,7 @@ test('leave requests: pages, a late page dropped, reasons as one segment, "." re
   // The search's request comes after whatever the second scroll asked for.
   await screen.locator('#vacation-search input').fill('Lina');
   await expect.poll(async () => (await demo.requests('vacation/')).some((e) => e.query['search'] === 'Lina')).toBe(true);
-  await noOverlay(page);
+  await expectNoLoading(page);
   const linas = await cards.count();
   expect(linas).toBeGreaterThan(0);
   const late = page.waitForResponse((r) => {
@@ -141,7 +135,7 @@ test('leave requests: pages, a late page dropped, reasons as one segment, "." re
   expect(decision.pathParams).toEqual(['1', '1', '2', id, 'Short / staffed']);
   // The decision reloads the list from offset 0 with the search in force.
   await expect.poll(async () => (await demo.requests('vacation/')).at(-1)?.query).toMatchObject({ offset: '0', search: 'Lina' });
-  await noOverlay(page);
+  await expectNoLoading(page);
 
   // "." would be swallowed by the address: nothing is sent.
   const before = (await demo.log()).length;
@@ -189,7 +183,7 @@ test('gift cards: delete sends gid and store only; an added card carries its own
   const deleted = await demo.requests('deleteGiftCard/');
   expect(deleted.map((e) => e.url)).toEqual(['/api/deleteGiftCard/?gid=2&store_id=1']);
 
-  await noOverlay(page);
+  await expectNoLoading(page);
   await list.locator('#giftcardlist-add').click();
   const add = topPage(page, 'GiftcardPage');
   await expect(add).toBeVisible();
@@ -214,7 +208,7 @@ test('gift cards: delete sends gid and store only; an added card carries its own
 
 test('statistics: one request for "all", figures unrounded, and home shows its totals offline', async ({ page, context }) => {
   await signIn(page, 'admin', 'admin123');
-  await noOverlay(page);
+  await expectNoLoading(page);
   await page.evaluate(() => {
     for (const k of ['total_sale', 'total_items', 'total_customers', 'total_orders']) localStorage.setItem(k, 'stale');
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { alert, demo, expect, handoffs, screenshotPath, signIn, storage, test, transitionsEnded } from './fixtures';
-import { addLine, cards, chooseMethod, inModal, openSale, sale } from './sale-steps';
+import { addLine, cards, chooseMethod, inModal, openReview, openSale, sale } from './sale-steps';
 
 
 /** The query of "complete/" in the order received. */
@@ -48,9 +48,7 @@ test('online: cart review, a customer, "Credit Card": the 18 values in order, th
   await addLine(page, 1, 1);
 
   // The cart review holds the cart itself; a customer chosen there reaches checkout.
-  await sale(page).locator('#products-cart').click();
-  const review = inModal(page, 'OrderPage');
-  await expect(review.locator('.order-card')).toHaveCount(2);
+  const review = await openReview(page, 2);
   await review.locator('#order-customer').click();
   const customer = inModal(page, 'CustomerPage');
   await expect(customer.locator('.customer-option').first()).toBeVisible();
@@ -250,9 +248,7 @@ test.describe('screenshots', () => {
       await openSale(page);
       await addLine(page, 0, 2);
       await addLine(page, 1, 3);
-      await sale(page).locator('#products-cart').click();
-      const review = inModal(page, 'OrderPage');
-      await expect(review.locator('.order-card')).toHaveCount(2);
+      const review = await openReview(page, 2);
       await transitionsEnded(page);
       await page.screenshot({ path: screenshotPath(`checkout-cart-review-${lang}.png`) });
       await review.locator('#order-checkout').click();

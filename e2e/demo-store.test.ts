@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { alert, demo, expect, openFromMenu, signIn, test, topPage } from './fixtures';
+import { alert, demo, expect, expectNoLoading, openFromMenu, signIn, test, toast, topPage } from './fixtures';
 import { addLine, chooseMethod, inModal, openSale, sale } from './sale-steps';
 
 // The demo store as one store: what one screen records, the others read back.
 
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 /** From home: the sale screen with one line of its first card, then checkout through the review. */
 async function checkoutOneLine(page: Page, customer: string): Promise<Locator> {
@@ -32,7 +30,7 @@ test('a gift card added on the list is spent at checkout, and the list shows wha
   await openFromMenu(page, 'GiftcardlistPage');
   const list = topPage(page, 'GiftcardlistPage');
   await expect(list.locator('.giftcard-card')).toHaveCount(3);
-  await noOverlay(page);
+  await expectNoLoading(page);
   await list.locator('#giftcardlist-add').click();
   const add = topPage(page, 'GiftcardPage');
   const number = await add.locator('#giftcard-number input').inputValue();

@@ -1,19 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, rootStack, signIn, test, topPage } from './fixtures';
-import { addLine, chooseMethod, openSale, sale } from './sale-steps';
+import { addLine, chooseMethod, inModal, openSale, sale } from './sale-steps';
 
-const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]`);
-const shownInModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
+/** A screen held in a modal's stack, shown or beneath another. */
+const heldInModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]`);
 
 /** One line on the sale screen, then checkout and Cash: the live receipt inside checkout's modal. */
 async function sellOne(page: Page): Promise<Locator> {
   await openSale(page);
   await addLine(page, 0);
   await sale(page).locator('#products-checkout').click();
-  const pay = shownInModal(page, 'PaymentsPage');
+  const pay = inModal(page, 'PaymentsPage');
   await expect(pay.locator('#payments-total .value')).not.toHaveText('0.00');
   await chooseMethod(page, pay, 'Cash');
-  const receipt = shownInModal(page, 'OrderDetailPage');
+  const receipt = inModal(page, 'OrderDetailPage');
   await expect(receipt.locator('#receipt-lines .receipt-line')).toHaveCount(1);
   return receipt;
 }
@@ -27,14 +27,14 @@ test('a double tap on REFUND sends one refund and opens one cart review', async 
   await receipt.locator('#receipt-refund').dblclick();
   await expect.poll(async () => (await demo.requests('refund_order/')).length).toBe(1);
   await demo.release('refund_order/');
-  const review = shownInModal(page, 'OrderPage');
+  const review = inModal(page, 'OrderPage');
   await expect(review.locator('.order-card')).toHaveCount(1);
   await expect(review.locator('.order-card')).toContainText('-1');
-  await expect(inModal(page, 'OrderDetailPage')).toHaveCount(0);
+  await expect(heldInModal(page, 'OrderDetailPage')).toHaveCount(0);
 
   // Closing the review leaves no second one behind it.
   await review.locator('#order-back').click();
-  await expect(inModal(page, 'OrderPage')).toHaveCount(0);
+  await expect(heldInModal(page, 'OrderPage')).toHaveCount(0);
   expect(await demo.requests('refund_order/')).toHaveLength(1);
 });
 

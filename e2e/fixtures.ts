@@ -243,6 +243,31 @@ export async function transitionsEnded(page: Page): Promise<void> {
   await drawn(page);
 }
 
+/** Stores Arabic as the language and starts again on home. */
+export async function switchToArabic(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('lang', 'ar'));
+  await page.reload();
+  await expect(topPage(page, 'HomePage')).toBeVisible();
+}
+
+/** A toast holding a text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast', { hasText: text });
+}
+
+/** Records the text of every toast the page creates from now on, however briefly it stands; the reader gives them in order. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') seen.push(String((n as HTMLElement & { message?: string }).message ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
 /** An alert that is up (not on its way out). */
 export function alert(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden):not(.select-alert)');

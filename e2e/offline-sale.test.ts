@@ -14,13 +14,13 @@ import {
   signIn,
   storage,
   test,
+  toast,
   topPage,
   transitionsEnded,
   waitForServiceWorker,
 } from './fixtures';
 import { addLine, inModal, openSale, sale } from './sale-steps';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 interface Uploads {
   customers: Record<string, unknown>[];

@@ -1,26 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { demo, expect, screenshotPath, signIn, storage, test, topPage, transitionsEnded, waitForServiceWorker } from './fixtures';
-import { addLine, chooseMethod, inModal, openSale, sale } from './sale-steps';
+import { demo, expect, recordToasts, screenshotPath, signIn, storage, test, topPage, transitionsEnded, waitForServiceWorker } from './fixtures';
+import { addLine, chooseMethod, inModal, openReview, openSale, sale } from './sale-steps';
 
 const table = (lang: 'en' | 'ar'): Record<string, string> => JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8'));
 const TAKEN = { en: table('en')['SALE_ALREADY_TAKEN'], ar: table('ar')['SALE_ALREADY_TAKEN'] };
 
 const anywhere = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const sheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
-
-/** Every toast the page creates, by its text, however briefly it stands. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') seen.push(String((n as HTMLElement & { message?: string }).message ?? ''));
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
-}
 
 /** Presses a control on a taken cart: the text answers it, and nothing else opens. */
 async function refused(page: Page, control: Locator, toasts: () => Promise<string[]>, text: string): Promise<void> {
@@ -34,9 +21,7 @@ async function refused(page: Page, control: Locator, toasts: () => Promise<strin
 
 /** The cart button, the cart review, CHECKOUT: checkout over the review. */
 async function reviewThenCheckout(page: Page, lines: number): Promise<{ review: Locator; pay: Locator }> {
-  await sale(page).locator('#products-cart').click();
-  const review = inModal(page, 'OrderPage');
-  await expect(review.locator('.order-card')).toHaveCount(lines);
+  const review = await openReview(page, lines);
   await review.locator('#order-checkout').click();
   const pay = inModal(page, 'PaymentsPage');
   await expect(pay.locator('.payments-line')).toHaveCount(lines);
@@ -64,9 +49,7 @@ test('offline: after the receipt, every road back to the cart is refused with a 
   await openSale(page);
   await addLine(page, 0, 2);
   await addLine(page, 1, 1);
-  await sale(page).locator('#products-cart').click();
-  const review = inModal(page, 'OrderPage');
-  await expect(review.locator('.order-card')).toHaveCount(2);
+  const review = await openReview(page, 2);
 
   // The card's sheet draws its three icons offline: they come with the app.
   await review.locator('.order-card').first().click();

@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, drawn, expect, openFromMenu, screenshotPath, signIn, storage, test, topPage } from './fixtures';
+import { demo, drawn, expect, expectNoLoading, openFromMenu, screenshotPath, signIn, storage, switchToArabic, test, toast, topPage } from './fixtures';
+import { inModal } from './sale-steps';
 
-/** A screen on top of the modal's own stack. */
-const inModal = (page: Page, name: string): Locator => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await noOverlay(page);
+  await expectNoLoading(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath(name) });
-}
-
-async function switchToArabic(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('lang', 'ar'));
-  await page.reload();
-  await expect(topPage(page, 'HomePage')).toBeVisible();
 }
 
 async function openSuspended(page: Page, count = 2): Promise<Locator> {
@@ -38,7 +29,7 @@ const LINES_71 = [
 
 test('a suspended sale: a double tap opens one review, and it is completed through checkout', async ({ page }) => {
   await signIn(page, 'admin', 'admin123');
-  await noOverlay(page);
+  await expectNoLoading(page);
   await page.evaluate(() => localStorage.setItem('mode', 'sale'));
   const screen = await openSuspended(page);
   const card = screen.locator('.suspended-card[data-id="71"]');
@@ -89,7 +80,7 @@ test('the order list: a local order with a quoted customer name, live pages, and
   await expect(topPage(page, 'SettingPage')).toBeVisible();
   await page.locator('#setting-sync-live').click();
   await expect(toast(page, 'Customer Synced')).toBeVisible();
-  await noOverlay(page);
+  await expectNoLoading(page);
   await topPage(page, 'SettingPage').locator('#setting-back').click();
   await expect(topPage(page, 'HomePage')).toBeVisible();
 
@@ -135,7 +126,7 @@ test('the order list: a local order with a quoted customer name, live pages, and
   await picker.locator('.alert-radio-button', { hasText: 'Omar Nasser' }).click();
   await picker.locator('.alert-button:not(.alert-button-role-cancel)').last().click();
   await expect.poll(async () => (await demo.requests('orders/')).some((e) => e.query['person_id'] === '2')).toBe(true);
-  await noOverlay(page);
+  await expectNoLoading(page);
   const omar = await list.locator('.live-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-sale')));
   const late = page.waitForResponse((r) => {
     const q = new URL(r.url()).searchParams;

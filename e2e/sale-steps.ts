@@ -30,6 +30,14 @@ export async function addLine(page: Page, n: number, quantity = 1): Promise<void
   await expect(badge).toHaveText(String(before + quantity));
 }
 
+/** The sale screen's cart button: the cart review, with its lines drawn. */
+export async function openReview(page: Page, lines: number): Promise<Locator> {
+  await sale(page).locator('#products-cart').click();
+  const review = inModal(page, 'OrderPage');
+  await expect(review.locator('.order-card')).toHaveCount(lines);
+  return review;
+}
+
 /** Picks a payment method in checkout's action sheet. */
 export async function chooseMethod(page: Page, pay: Locator, label: string): Promise<void> {
   await pay.locator('#payments-method').click();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './camera';
-import { demo, openFromMenu, signIn, topPage } from './fixtures';
+import { demo, openFromMenu, signIn, toast, topPage } from './fixtures';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function openSale(page: Page): Promise<void> {
   await signIn(page, 'admin', 'admin123');

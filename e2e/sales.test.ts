@@ -11,19 +11,12 @@ import {
   signIn,
   storage,
   test,
+  toast,
   topPage,
   transitionsEnded,
   waitForServiceWorker,
 } from './fixtures';
-
-const sale = (page: Page) => topPage(page, 'ProductsPage');
-const cards = (screen: Locator) => screen.locator('.catalogue-card');
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-
-async function openSale(page: Page): Promise<void> {
-  await page.locator('#home-add-sale').click();
-  await expect(cards(sale(page))).toHaveCount(10);
-}
+import { cards, openSale, sale } from './sale-steps';
 
 async function openFromMenu(page: Page, link: string): Promise<void> {
   await expect(topPage(page, 'HomePage')).toBeVisible();

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PHONE, TABLET, expect, screenshotPath, signIn, test, topPage } from './fixtures';
+import { cards, inModal, sale } from './sale-steps';
 
-const sale = (page: Page) => topPage(page, 'ProductsPage');
-const cards = (screen: Locator) => screen.locator('.catalogue-card');
-const inModal = (page: Page, name: string) => page.locator(`ion-modal [data-page="${name}"]:not(.ion-page-hidden)`);
 const PRODUCT_ADDED = 'Product Added';
 
 /**

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -48,6 +49,7 @@ type SwitchKey = typeof Keys.gcard | typeof Keys.showLogo | typeof Keys.autoPrin
     IonToggle,
     IonSelect,
     IonSelectOption,
+    NgTemplateOutlet,
     TranslatePipe,
   ],
   templateUrl: './setting.page.html',

@@ -114,8 +114,7 @@ export class SqliteHost {
   protected exec(db: Database, sql: string, params: unknown[] = []): ResultData {
     if (typeof sql !== 'string') throw sqlError('statement text must be a string', SQLITE_ERROR);
     if (!Array.isArray(params)) throw sqlError('parameters must be a list', SQLITE_MISMATCH);
-    const injected = this.hook?.({ sql, params }, db);
-    if (injected) throw injected;
+    this.hooked(db, sql, params);
     const values = params.map(bindable);
     const capi = this.sqlite3.capi;
     const stmt = db.prepare(sql);
@@ -174,9 +173,14 @@ export class SqliteHost {
 
   /** A transaction's own statement, through the hook like any other. */
   private control(db: Database, sql: string): void {
-    const injected = this.hook?.({ sql, params: [] }, db);
-    if (injected) throw injected;
+    this.hooked(db, sql, []);
     db.exec(sql);
+  }
+
+  /** Lets the hook see a statement before it runs; the error it returns is the statement's. */
+  private hooked(db: Database, sql: string, params: unknown[]): void {
+    const injected = this.hook?.({ sql, params }, db);
+    if (injected) throw injected;
   }
 
   private transaction(db: Database, statements: SqlStatement[]): ResultData[] {

@@ -1,8 +1,14 @@
 import { Injectable } from '@angular/core';
+import type { Dialogs } from '../../platform/dialogs/dialogs';
 
 /** The toast that answers a control pressed on a cart that is already being sent or recorded. */
 export const SALE_TAKEN_KEY = 'SALE_ALREADY_TAKEN';
 export const SALE_TAKEN_MS = 3000;
+
+/** Shows that toast, in the screen's own translation. */
+export async function saySaleTaken(dialogs: Dialogs, lang: { lookup(key: string): Promise<string> }): Promise<void> {
+  dialogs.toast(await lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
+}
 
 /**
  * Which carts are on their way to becoming a sale. The lock belongs to the list of lines

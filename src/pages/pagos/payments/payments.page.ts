@@ -27,7 +27,7 @@ import { ApiError } from '../../../providers/api-client';
 import type { CartLine } from '../../../providers/models';
 import { ProductsService, type SaleStatus } from '../../../providers/products.service';
 import { storeOfflineSale } from '../../../services/checkout/offline-sale';
-import { SALE_TAKEN_KEY, SALE_TAKEN_MS, SaleLock } from '../../../services/checkout/sale-lock';
+import { SaleLock, saySaleTaken } from '../../../services/checkout/sale-lock';
 import { addOrderArgs, saleValues } from '../../../services/checkout/sale';
 import { LocalDb } from '../../../services/local-db/local-db.service';
 import {
@@ -138,7 +138,7 @@ export class PaymentsPage implements AfterViewInit, OnDestroy {
     if (!this.saleLock.isTaken(this.products)) return;
     ev.stopPropagation();
     ev.preventDefault();
-    void this.sayTaken();
+    void saySaleTaken(this.dialogs, this.lang);
   };
 
   /** The computation: every figure from zero, the amount tendered overwritten. */
@@ -273,7 +273,7 @@ export class PaymentsPage implements AfterViewInit, OnDestroy {
 
   async selectCustomer(): Promise<void> {
     if (this.saleLock.isTaken(this.products)) {
-      await this.sayTaken();
+      await saySaleTaken(this.dialogs, this.lang);
       return;
     }
     await this.customerGuard.run(async () => {
@@ -296,7 +296,7 @@ export class PaymentsPage implements AfterViewInit, OnDestroy {
   setPayment(value: unknown): void {
     if (typeof value !== 'string' || !value) return;
     if (!this.saleLock.take(this.products)) {
-      void this.sayTaken();
+      void saySaleTaken(this.dialogs, this.lang);
       return;
     }
     this.paymentMethod.set(value);
@@ -305,7 +305,7 @@ export class PaymentsPage implements AfterViewInit, OnDestroy {
 
   suspend(): void {
     if (!this.saleLock.take(this.products)) {
-      void this.sayTaken();
+      void saySaleTaken(this.dialogs, this.lang);
       return;
     }
     void this.buyOrder('SUSPENDED');
@@ -436,10 +436,6 @@ export class PaymentsPage implements AfterViewInit, OnDestroy {
     this.saleLock.release(this.products);
     // The same method must be pickable again.
     this.paymentMethod.set(null);
-  }
-
-  private async sayTaken(): Promise<void> {
-    this.dialogs.toast(await this.lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
   }
 
   /** An alert with one of our own texts; resolves when the cashier has closed it. */

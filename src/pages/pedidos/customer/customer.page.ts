@@ -22,7 +22,7 @@ import {
   readLocalCustomers,
   type CustomerForm,
 } from '../../../services/customers/customers';
-import { SALE_TAKEN_KEY, SALE_TAKEN_MS, SaleLock } from '../../../services/checkout/sale-lock';
+import { SaleLock, saySaleTaken } from '../../../services/checkout/sale-lock';
 import { recordsOf } from '../../../services/lists/display';
 import { LocalDb } from '../../../services/local-db/local-db.service';
 import { PressGuard } from '../../../services/press-guard';
@@ -122,16 +122,13 @@ export class CustomerPage {
 
   async portChange(entry: CustomerOption): Promise<void> {
     if (this.saleLock.isTaken(this.product)) {
-      await this.sayTaken();
+      await saySaleTaken(this.dialogs, this.lang);
       return;
     }
-    if (!this.continueGuard.begin()) return;
-    try {
+    await this.continueGuard.run(() => {
       this.pick(entry);
-      await this.openCheckout();
-    } finally {
-      this.continueGuard.end();
-    }
+      return this.openCheckout();
+    });
   }
 
   private pick(entry: CustomerOption): void {
@@ -213,14 +210,10 @@ export class CustomerPage {
 
   async addOrder(): Promise<void> {
     if (this.saleLock.isTaken(this.product)) {
-      await this.sayTaken();
+      await saySaleTaken(this.dialogs, this.lang);
       return;
     }
     await this.continueGuard.run(() => this.openCheckout());
-  }
-
-  private async sayTaken(): Promise<void> {
-    this.dialogs.toast(await this.lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
   }
 
   private async openCheckout(): Promise<void> {

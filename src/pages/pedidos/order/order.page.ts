@@ -8,7 +8,7 @@ import { PageNav } from '../../../platform/navigation/navigation';
 import { KEY_VALUE_STORE } from '../../../platform/storage/key-value-store';
 import { Keys } from '../../../platform/storage/keys';
 import type { CartLine } from '../../../providers/models';
-import { SALE_TAKEN_KEY, SALE_TAKEN_MS, SaleLock } from '../../../services/checkout/sale-lock';
+import { SaleLock, saySaleTaken } from '../../../services/checkout/sale-lock';
 import { cartReviewFormats } from '../../../services/money/checkout';
 import { PressGuard } from '../../../services/press-guard';
 import { screenLanguage } from '../../../services/screen-language';
@@ -94,7 +94,7 @@ export class OrderPage {
 
   private async goOn(name: 'CustomerPage' | 'PaymentsPage'): Promise<void> {
     if (this.saleLock.isTaken(this.order)) {
-      this.dialogs.toast(await this.lang.lookup(SALE_TAKEN_KEY), SALE_TAKEN_MS);
+      await saySaleTaken(this.dialogs, this.lang);
       return;
     }
     await this.goGuard.run(() => this.open(name));
